@@ -1,0 +1,63 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { freePort } from '../../devserver/src/net';
+import { startDevServer, type RunningServer } from '../../devserver/src/start';
+
+import { launchBrowser, phoneContext } from './browser';
+import { buildWebApp, repoRoot } from './webBuild';
+
+export interface Harness {
+  baseUrl: string;
+  browser: Browser;
+  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  reset(seed?: object): Promise<void>;
+  screenshot(page: Page, name: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
+
+/** One server, one Azurite, one build of the app bound to them, one browser. */
+export async function startHarness(): Promise<Harness> {
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const webRoot = path.join(repoRoot, 'dist-e2e');
+  await buildWebApp(baseUrl, webRoot);
+  const server: RunningServer = await startDevServer({ port, webRoot });
+  let browser: Browser;
+  try {
+    browser = await launchBrowser();
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+  mkdirSync(screenshotDir, { recursive: true });
+
+  return {
+    baseUrl,
+    browser,
+    async newPage() {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async reset(seed) {
+      const response = await fetch(`${baseUrl}/__test/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(seed ?? {}),
+      });
+      if (response.status !== 204) throw new Error(`reset failed: ${response.status}`);
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+    },
+    async stop() {
+      await browser.close();
+      await server.stop();
+    },
+  };
+}

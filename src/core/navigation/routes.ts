@@ -1,0 +1,7 @@
+// Every page of the app with its parameters (plain data only).
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  UnknownRoute: { requested: string } | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,17 @@
+import { atom } from 'jotai';
+
+import { createPushService } from '@/platform/push';
+import type { PushService } from '@/platform/push/types';
+import { createSecureRandom } from '@/platform/random';
+import type { SecureRandom } from '@/platform/random/types';
+import { createKeyValueStorage } from '@/platform/secureStorage';
+import type { KeyValueStorage } from '@/platform/secureStorage/types';
+import { createSecurityBridge } from '@/platform/security';
+import type { SecurityBridge } from '@/platform/security/types';
+
+// The phone's facilities, one writable atom each, so a test puts its fake in
+// its own store instead of mocking modules.
+export const keyValueStorageProvider = atom<KeyValueStorage>(createKeyValueStorage());
+export const secureRandomProvider = atom<SecureRandom>(createSecureRandom());
+export const securityBridgeProvider = atom<SecurityBridge>(createSecurityBridge());
+export const pushServiceProvider = atom<PushService>(createPushService());

@@ -1,0 +1,1 @@
+export { InMemoryPushService as FakePushService } from './emitter';

@@ -1,0 +1,20 @@
+export type PushData = Record<string, string>;
+
+export interface PushMessage {
+  data: PushData;
+  title?: string;
+  body?: string;
+}
+
+/** Firebase Cloud Messaging as the app uses it. */
+export interface PushService {
+  /** Initialises the messaging app; rejects when the phone or build has no push configuration. */
+  initialize(): Promise<void>;
+  requestPermission(): Promise<boolean>;
+  getToken(): Promise<string | null>;
+  /** Returns the unsubscribe function. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+  getInitialNotification(): Promise<PushMessage | null>;
+}

@@ -1,0 +1,23 @@
+/**
+ * The text form of a failure, as the app's error messages quote it. Our own
+ * error classes override toString(); a plain JavaScript error keeps its
+ * message without the engine's "TypeError: " style prefix.
+ */
+export function textForm(error: unknown): string {
+  if (error instanceof Error) {
+    if (Object.prototype.hasOwnProperty.call(Object.getPrototypeOf(error), 'toString')) {
+      return String(error);
+    }
+    return error.message || error.name;
+  }
+  if (typeof error === 'string') return error;
+  try {
+    return String(error);
+  } catch {
+    return 'Unknown error';
+  }
+}
+
+export function stackOf(error: unknown): string {
+  return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
+}
