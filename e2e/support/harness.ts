@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -24,7 +24,7 @@ const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
 export async function startHarness(): Promise<Harness> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const webRoot = path.join(repoRoot, 'dist-e2e');
+  const webRoot = path.join(repoRoot, `dist-e2e-${port}`);
   await buildWebApp(baseUrl, webRoot);
   const server: RunningServer = await startDevServer({ port, webRoot });
   let browser: Browser;
@@ -58,6 +58,7 @@ export async function startHarness(): Promise<Harness> {
     async stop() {
       await browser.close();
       await server.stop();
+      rmSync(webRoot, { recursive: true, force: true });
     },
   };
 }
