@@ -1,17 +1,14 @@
-import { getApp } from '@react-native-firebase/app';
-import {
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  onTokenRefresh,
-  requestPermission,
-  AuthorizationStatus,
-  type RemoteMessage,
-} from '@react-native-firebase/messaging';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
 
 import type { PushMessage, PushService } from './types';
+
+type AppModule = typeof import('@react-native-firebase/app');
+type MessagingModule = typeof import('@react-native-firebase/messaging');
+
+interface Firebase {
+  app: AppModule;
+  messaging: MessagingModule;
+}
 
 function toMessage(remote: RemoteMessage): PushMessage {
   const data: Record<string, string> = Object.create(null) as Record<string, string>;
@@ -22,26 +19,54 @@ function toMessage(remote: RemoteMessage): PushMessage {
 }
 
 export function createPushService(): PushService {
-  // getMessaging throws when google-services.json was not built in; that is
-  // the "no push configuration" path start-up logs and skips.
-  const messaging = () => getMessaging(getApp());
+  // Loaded on first use: the modules throw at import when the native side is
+  // missing, and getMessaging throws when no google-services.json was built
+  // in. Either is the "no push" path that start-up logs and skips.
+  let firebase: Firebase | null = null;
+  const load = async (): Promise<Firebase> => {
+    firebase ??= {
+      app: await import('@react-native-firebase/app'),
+      messaging: await import('@react-native-firebase/messaging'),
+    };
+    return firebase;
+  };
+  const ready = (): Firebase => {
+    if (!firebase) throw new Error('push messaging is not initialised');
+    return firebase;
+  };
+  const messaging = (f: Firebase) => f.messaging.getMessaging(f.app.getApp());
+
   return {
     initialize: async () => {
-      messaging();
+      messaging(await load());
     },
     requestPermission: async () => {
-      const status = await requestPermission(messaging());
+      const f = await load();
+      const status = await f.messaging.requestPermission(messaging(f));
+      const { AuthorizationStatus } = f.messaging;
       return (
         status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL
       );
     },
-    getToken: async () => (await getToken(messaging())) || null,
-    onTokenRefresh: (listener) => onTokenRefresh(messaging(), listener),
-    onMessage: (listener) => onMessage(messaging(), async (m) => listener(toMessage(m))),
-    onNotificationOpenedApp: (listener) =>
-      onNotificationOpenedApp(messaging(), (m) => listener(toMessage(m))),
+    getToken: async () => {
+      const f = await load();
+      return (await f.messaging.getToken(messaging(f))) || null;
+    },
+    onTokenRefresh: (listener) => {
+      const f = ready();
+      return f.messaging.onTokenRefresh(messaging(f), listener);
+    },
+    onMessage: (listener) => {
+      const f = ready();
+      return f.messaging.onMessage(messaging(f), (m) => listener(toMessage(m)));
+    },
+    onNotificationOpenedApp: (listener) => {
+      const f = ready();
+      return f.messaging.onNotificationOpenedApp(messaging(f), (m) => listener(toMessage(m)));
+    },
     getInitialNotification: async () => {
-      const m = await getInitialNotification(messaging());
+      const f = await load();
+      const m = await f.messaging.getInitialNotification(messaging(f));
       return m ? toMessage(m) : null;
     },
   } satisfies PushService;

@@ -3,7 +3,7 @@ import type { IntegrityReport, SecurityBridge } from './types';
 /** Records calls; any method can be made to reject. */
 export class FakeSecurityBridge implements SecurityBridge {
   secureFlagCalls: boolean[] = [];
-  whatsAppTexts: string[] = [];
+  whatsAppOpens = 0;
   report: IntegrityReport = { debuggable: false, rooted: false };
   failing = new Set<'setSecureFlag' | 'openWhatsApp' | 'integrityReport'>();
   /** When set, setSecureFlag waits for this promise before it settles. */
@@ -15,8 +15,8 @@ export class FakeSecurityBridge implements SecurityBridge {
     if (this.failing.has('setSecureFlag')) throw new Error('no native handler');
   }
 
-  async openWhatsApp(text: string): Promise<boolean> {
-    this.whatsAppTexts.push(text);
+  async openWhatsApp(): Promise<boolean> {
+    this.whatsAppOpens += 1;
     if (this.failing.has('openWhatsApp')) throw new Error('no native handler');
     return true;
   }

@@ -4,7 +4,7 @@ import type { IntegrityReport, SecurityBridge } from './types';
 
 interface VelmoraSecurityModule {
   setSecureFlag(on: boolean): Promise<void>;
-  openWhatsApp(text: string): Promise<boolean>;
+  openWhatsApp(): Promise<boolean>;
   integrityReport(): Promise<IntegrityReport>;
 }
 
@@ -17,7 +17,7 @@ function nativeModule(): VelmoraSecurityModule {
 export function createSecurityBridge(): SecurityBridge {
   return {
     setSecureFlag: (on) => nativeModule().setSecureFlag(on),
-    openWhatsApp: (text) => nativeModule().openWhatsApp(text),
+    openWhatsApp: () => nativeModule().openWhatsApp(),
     integrityReport: () => nativeModule().integrityReport(),
   } satisfies SecurityBridge;
 }

@@ -4,18 +4,18 @@ import type { SecurityBridge } from './types';
 // remembered so the e2e page can tell what the app asked for.
 export interface WebSecurityRecord {
   secureFlag: boolean | null;
-  whatsAppTexts: string[];
+  whatsAppOpens: number;
 }
 
-export const webSecurityRecord: WebSecurityRecord = { secureFlag: null, whatsAppTexts: [] };
+export const webSecurityRecord: WebSecurityRecord = { secureFlag: null, whatsAppOpens: 0 };
 
 export function createSecurityBridge(): SecurityBridge {
   return {
     setSecureFlag: async (on) => {
       webSecurityRecord.secureFlag = on;
     },
-    openWhatsApp: async (text) => {
-      webSecurityRecord.whatsAppTexts.push(text);
+    openWhatsApp: async () => {
+      webSecurityRecord.whatsAppOpens += 1;
       return true;
     },
     integrityReport: async () => ({ debuggable: false, rooted: false }),

@@ -9,7 +9,7 @@ export interface IntegrityReport {
 /** The "velmora/security" channel. */
 export interface SecurityBridge {
   setSecureFlag(on: boolean): Promise<void>;
-  /** Opens WhatsApp with the given message text; answers whether it could. */
-  openWhatsApp(text: string): Promise<boolean>;
+  /** Brings WhatsApp up; answers whether it could. */
+  openWhatsApp(): Promise<boolean>;
   integrityReport(): Promise<IntegrityReport>;
 }

@@ -5,9 +5,7 @@
  */
 export function textForm(error: unknown): string {
   if (error instanceof Error) {
-    if (Object.prototype.hasOwnProperty.call(Object.getPrototypeOf(error), 'toString')) {
-      return String(error);
-    }
+    if (hasOwnTextForm(error)) return String(error);
     return error.message || error.name;
   }
   if (typeof error === 'string') return error;
@@ -20,4 +18,13 @@ export function textForm(error: unknown): string {
 
 export function stackOf(error: unknown): string {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
+}
+
+function hasOwnTextForm(error: Error): boolean {
+  let proto: unknown = Object.getPrototypeOf(error);
+  while (proto && proto !== Error.prototype) {
+    if (Object.prototype.hasOwnProperty.call(proto, 'toString')) return true;
+    proto = Object.getPrototypeOf(proto);
+  }
+  return false;
 }
