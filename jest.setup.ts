@@ -6,6 +6,8 @@ beforeEach(() => {
 });
 
 // Safe-area insets come from the native window; the library's own test double gives zero insets.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
