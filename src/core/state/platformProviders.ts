@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
 
+import { createHttpTransport } from '@/platform/http';
+import type { HttpTransport } from '@/platform/http/types';
 import { createPushService } from '@/platform/push';
 import type { PushService } from '@/platform/push/types';
 import { createSecureRandom } from '@/platform/random';
@@ -15,3 +17,4 @@ export const keyValueStorageProvider = atom<KeyValueStorage>(createKeyValueStora
 export const secureRandomProvider = atom<SecureRandom>(createSecureRandom());
 export const securityBridgeProvider = atom<SecurityBridge>(createSecurityBridge());
 export const pushServiceProvider = atom<PushService>(createPushService());
+export const httpTransportProvider = atom<HttpTransport>(createHttpTransport());

@@ -1,0 +1,333 @@
+import type { HttpMethod, HttpReply, HttpRequest, HttpTransport } from '@/platform/http/types';
+import type { SecureRandom } from '@/platform/random/types';
+
+import { ApiException } from './apiException';
+import { decodeBody } from './charset';
+import { errorCode, errorMessage } from './errorBody';
+import { decodeJsonText, encodeJsonBody, type JsonMap } from './jsonBody';
+import { buildMultipart } from './multipart';
+import { TimeoutError, TransportError, UnsafeAddressError } from './networkErrors';
+import { isAbsoluteAddress } from './urlEncoding';
+
+export interface ApiClientOptions {
+  transport: HttpTransport;
+  /** No trailing "/"; paths are appended as they stand. */
+  baseUrl: string;
+  accessToken: () => string | null | undefined;
+  /** Signs the user out; called without waiting for it. */
+  onUnauthorized: () => Promise<void> | void;
+  /** True when a new access token is held; rejects when the server could not be reached. */
+  refresh: () => Promise<boolean>;
+  random: SecureRandom;
+  jsonTimeoutMs: number;
+  transferTimeoutMs: number;
+}
+
+export interface PostJsonOptions {
+  /** Send the bearer token (default true). */
+  includeAuth?: boolean;
+  /** Refresh and resend once on a 401 (default true). */
+  allowRefresh?: boolean;
+  /** A 401 that remains signs the user out (default true). */
+  signOutOnUnauthorized?: boolean;
+  /** The caller ignores the reply: a 2xx body that is not JSON does not fail (default false). */
+  ignoreReply?: boolean;
+}
+
+interface Received {
+  status: number;
+  headers: Readonly<Record<string, string>>;
+  body: Uint8Array;
+}
+
+interface SendSpec {
+  method: HttpMethod;
+  url: string;
+  /** Built anew for each send, so a resend carries the token held at that moment. */
+  headers: () => Record<string, string>;
+  body?: Uint8Array;
+  timeoutMs: number;
+}
+
+const JSON_TYPE = 'application/json';
+
+/** The one client of the REST API and the blob store. */
+export class ApiClient {
+  private inFlightRefresh: Promise<boolean> | null = null;
+
+  constructor(private readonly options: ApiClientOptions) {}
+
+  get baseUrl(): string {
+    return this.options.baseUrl;
+  }
+
+  async getRaw(path: string): Promise<string> {
+    const reply = await this.run(this.jsonSpec('GET', path), true);
+    if (reply.status !== 200) this.fail(reply, path);
+    return bodyText(reply);
+  }
+
+  async getJson(path: string): Promise<unknown> {
+    return decodeJsonText(await this.getRaw(path));
+  }
+
+  async postJson(path: string, body: JsonMap, options: PostJsonOptions = {}): Promise<unknown> {
+    const includeAuth = options.includeAuth ?? true;
+    const reply = await this.run(
+      this.jsonSpec('POST', path, body, { includeAuth }),
+      options.allowRefresh ?? true,
+    );
+    if (!isSuccess(reply.status)) this.fail(reply, path, options.signOutOnUnauthorized ?? true);
+    return options.ignoreReply ? null : optionalJson(reply);
+  }
+
+  async put(path: string, body: JsonMap, options: { ifMatch?: string } = {}): Promise<void> {
+    const extra = options.ifMatch !== undefined ? { 'if-match': options.ifMatch } : undefined;
+    const reply = await this.run(this.jsonSpec('PUT', path, body, { extra }), true);
+    if (!isSuccess(reply.status)) this.fail(reply, path);
+  }
+
+  async putJson(path: string, body: JsonMap): Promise<unknown> {
+    const reply = await this.run(this.jsonSpec('PUT', path, body), true);
+    if (!isSuccess(reply.status)) this.fail(reply, path);
+    return optionalJson(reply);
+  }
+
+  async patch(path: string, body: JsonMap): Promise<void> {
+    const reply = await this.run(this.jsonSpec('PATCH', path, body), true);
+    if (!isSuccess(reply.status)) this.fail(reply, path);
+  }
+
+  async delete(path: string): Promise<void> {
+    const reply = await this.run(this.jsonSpec('DELETE', path), true);
+    if (!isSuccess(reply.status)) this.fail(reply, path);
+  }
+
+  /** An absolute address is used as it stands; any other value is a path under the base. */
+  blobUri(address: string): string {
+    return isAbsoluteAddress(address) ? address : this.options.baseUrl + address;
+  }
+
+  /**
+   * For addresses the server hands out for the blob store: they must be
+   * absolute, and plain http only while the API itself is reached over http.
+   */
+  assertTransferAddress(address: string): void {
+    if (!isAbsoluteAddress(address))
+      throw new UnsafeAddressError('transfer address is not absolute');
+    this.checkScheme(address);
+  }
+
+  async getBytes(address: string): Promise<Uint8Array> {
+    const absolute = this.transferTarget(address);
+    const spec: SendSpec = {
+      method: 'GET',
+      url: this.blobUri(address),
+      headers: () => (absolute ? {} : this.bearer()),
+      timeoutMs: this.options.transferTimeoutMs,
+    };
+    // The blob store's 401 is about its signed address, not our session.
+    const reply = await this.run(spec, !absolute);
+    if (reply.status !== 200) this.fail(reply, address, !absolute);
+    return reply.body;
+  }
+
+  async putBytes(address: string, bytes: Uint8Array): Promise<void> {
+    const absolute = this.transferTarget(address);
+    const spec: SendSpec = {
+      method: 'PUT',
+      url: this.blobUri(address),
+      headers: () => ({
+        'content-type': 'application/octet-stream',
+        ...(absolute ? { 'x-ms-blob-type': 'BlockBlob' } : this.bearer()),
+      }),
+      body: bytes,
+      timeoutMs: this.options.transferTimeoutMs,
+    };
+    const reply = await this.run(spec, !absolute);
+    if (!isSuccess(reply.status)) this.fail(reply, address, !absolute);
+  }
+
+  /**
+   * One multipart form with one file part. Never refreshed or resent: its 401
+   * signs out at once. The time-out covers the sending and the reply's head.
+   */
+  async postMultipart(
+    path: string,
+    fileBytes: Uint8Array,
+    fields: Record<string, string> | ReadonlyMap<string, string>,
+    fileName: string,
+    options: { ignoreReply?: boolean } = {},
+  ): Promise<unknown> {
+    const entries = fields instanceof Map ? [...fields] : Object.entries(fields);
+    const form = buildMultipart(entries, fileName, fileBytes, this.options.random);
+    const head = await withTimeout(
+      send(this.options.transport, {
+        method: 'POST',
+        url: this.options.baseUrl + path,
+        headers: { 'content-type': form.contentType, ...this.bearer() },
+        body: form.body,
+      }),
+      this.options.transferTimeoutMs,
+    );
+    const reply: Received = {
+      status: head.status,
+      headers: head.headers,
+      body: await readBody(head),
+    };
+    if (!isSuccess(reply.status)) this.fail(reply, path);
+    return options.ignoreReply ? null : optionalJson(reply);
+  }
+
+  private jsonSpec(
+    method: HttpMethod,
+    path: string,
+    body?: JsonMap,
+    opts: { includeAuth?: boolean; extra?: Record<string, string> } = {},
+  ): SendSpec {
+    const bytes = body !== undefined ? encodeJsonBody(body) : undefined;
+    return {
+      method,
+      url: this.options.baseUrl + path,
+      headers: () => ({
+        ...(bytes !== undefined ? { 'content-type': JSON_TYPE } : {}),
+        ...(opts.includeAuth === false ? {} : this.bearer()),
+        ...opts.extra,
+      }),
+      ...(bytes !== undefined ? { body: bytes } : {}),
+      timeoutMs: this.options.jsonTimeoutMs,
+    };
+  }
+
+  private token(): string | null {
+    const token = this.options.accessToken();
+    return token != null && token !== '' ? token : null;
+  }
+
+  private bearer(): Record<string, string> {
+    const token = this.token();
+    return token ? { authorization: `Bearer ${token}` } : {};
+  }
+
+  /** True for an absolute address; refuses one whose scheme we will not use. */
+  private transferTarget(address: string): boolean {
+    if (!isAbsoluteAddress(address)) return false;
+    this.checkScheme(address);
+    return true;
+  }
+
+  private checkScheme(address: string): void {
+    const apiIsPlainHttp = /^http:\/\//i.test(this.options.baseUrl);
+    if (/^http:\/\//i.test(address) && !apiIsPlainHttp) {
+      throw new UnsafeAddressError('plain http transfer address refused');
+    }
+  }
+
+  private async sendOnce(spec: SendSpec): Promise<Received> {
+    return withTimeout(
+      (async () => {
+        const head = await send(this.options.transport, {
+          method: spec.method,
+          url: spec.url,
+          headers: spec.headers(),
+          ...(spec.body !== undefined ? { body: spec.body } : {}),
+        });
+        return { status: head.status, headers: head.headers, body: await readBody(head) };
+      })(),
+      spec.timeoutMs,
+    );
+  }
+
+  /** Sends once; on a 401 while a token is held, waits for the one shared refresh and resends once. */
+  private async run(spec: SendSpec, allowRefresh: boolean): Promise<Received> {
+    const reply = await this.sendOnce(spec);
+    if (reply.status !== 401 || !allowRefresh || this.token() === null) return reply;
+    if (await this.sharedRefresh()) return this.sendOnce(spec);
+    return reply;
+  }
+
+  private sharedRefresh(): Promise<boolean> {
+    if (this.inFlightRefresh) return this.inFlightRefresh;
+    // The slot empties before any waiter goes on, so a later 401 starts afresh.
+    const refresh = Promise.resolve()
+      .then(() => this.options.refresh())
+      .then(
+        (ok) => {
+          this.inFlightRefresh = null;
+          return ok;
+        },
+        (error: unknown) => {
+          this.inFlightRefresh = null;
+          throw error;
+        },
+      );
+    this.inFlightRefresh = refresh;
+    return refresh;
+  }
+
+  private fail(reply: Received, path: string, signOutOnUnauthorized = true): never {
+    if (reply.status === 401 && signOutOnUnauthorized && this.token() !== null) {
+      // Sign-out clears the token at once, so the requests failing after this one find none.
+      void Promise.resolve(this.options.onUnauthorized()).catch(() => undefined);
+    }
+    let text = '';
+    try {
+      text = bodyText(reply);
+    } catch {
+      // An error body we cannot decode carries no code or message.
+    }
+    throw new ApiException(reply.status, path, errorCode(text), errorMessage(text));
+  }
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function bodyText(reply: Received): string {
+  return decodeBody(reply.body, reply.headers['content-type']);
+}
+
+function optionalJson(reply: Received): unknown {
+  const text = bodyText(reply);
+  return text === '' ? null : decodeJsonText(text);
+}
+
+async function send(transport: HttpTransport, request: HttpRequest): Promise<HttpReply> {
+  try {
+    return await transport.send(request);
+  } catch (error) {
+    throw error instanceof TransportError
+      ? error
+      : new TransportError('connection failed', { cause: error });
+  }
+}
+
+async function readBody(head: HttpReply): Promise<Uint8Array> {
+  try {
+    return await head.readBody();
+  } catch (error) {
+    throw error instanceof TransportError
+      ? error
+      : new TransportError('reply body could not be read', { cause: error });
+  }
+}
+
+/** Races the work against a timer; a late result is dropped, not cancelled. */
+export function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutError(timeoutMs)), timeoutMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(
+          error instanceof Error ? error : new TransportError('request failed', { cause: error }),
+        );
+      },
+    );
+  });
+}

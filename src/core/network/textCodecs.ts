@@ -1,0 +1,155 @@
+import { ReplyFormatError } from './networkErrors';
+
+// Our own decoders: Hermes's TextDecoder knows UTF-8 alone, and the WHATWG
+// "latin1" label there and in browsers means windows-1252, not the byte-for-
+// byte Latin-1 that replies without a known charset are read as.
+
+/** Strict UTF-8: overlong forms, surrogates, values above U+10FFFF and cut sequences fail. */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  const units: number[] = [];
+  const parts: string[] = [];
+  let i = 0;
+  const n = bytes.length;
+  while (i < n) {
+    const b0 = bytes[i]!;
+    let cp: number;
+    if (b0 < 0x80) {
+      cp = b0;
+      i += 1;
+    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+      cp = ((b0 & 0x1f) << 6) | continuation(bytes, i + 1);
+      i += 2;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      const b1 = continuation(bytes, i + 1);
+      if (b0 === 0xe0 && b1 < 0x20) throw malformed(i); // overlong
+      if (b0 === 0xed && b1 >= 0x20) throw malformed(i); // surrogate
+      cp = ((b0 & 0x0f) << 12) | (b1 << 6) | continuation(bytes, i + 2);
+      i += 3;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      const b1 = continuation(bytes, i + 1);
+      if (b0 === 0xf0 && b1 < 0x10) throw malformed(i); // overlong
+      if (b0 === 0xf4 && b1 >= 0x10) throw malformed(i); // above U+10FFFF
+      cp =
+        ((b0 & 0x07) << 18) |
+        (b1 << 12) |
+        (continuation(bytes, i + 2) << 6) |
+        continuation(bytes, i + 3);
+      i += 4;
+    } else {
+      throw malformed(i);
+    }
+    if (cp > 0xffff) {
+      cp -= 0x10000;
+      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+    } else {
+      units.push(cp);
+    }
+    if (units.length >= 8192) flush(units, parts);
+  }
+  flush(units, parts);
+  return parts.join('');
+
+  function continuation(data: Uint8Array, at: number): number {
+    if (at >= n) throw new ReplyFormatError(`truncated UTF-8 sequence at byte ${at}`);
+    const b = data[at]!;
+    if ((b & 0xc0) !== 0x80) throw malformed(at);
+    return b & 0x3f;
+  }
+}
+
+function malformed(at: number): ReplyFormatError {
+  return new ReplyFormatError(`malformed UTF-8 at byte ${at}`);
+}
+
+function flush(units: number[], parts: string[]): void {
+  if (units.length === 0) return;
+  parts.push(String.fromCharCode(...units));
+  units.length = 0;
+}
+
+/** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
+export function encodeUtf8(text: string): Uint8Array {
+  const out: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    let cp = text.charCodeAt(i);
+    if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
+        i += 1;
+      }
+    }
+    if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
+    if (cp < 0x80) out.push(cp);
+    else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 63));
+    else if (cp < 0x10000) out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 63), 0x80 | (cp & 63));
+    else
+      out.push(
+        0xf0 | (cp >> 18),
+        0x80 | ((cp >> 12) & 63),
+        0x80 | ((cp >> 6) & 63),
+        0x80 | (cp & 63),
+      );
+  }
+  return Uint8Array.from(out);
+}
+
+/** Latin-1 as HTTP means it when nothing else is said: each byte is U+0000 to U+00FF. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  return fromUnits(bytes.length, (i) => bytes[i]!);
+}
+
+export function decodeAsciiStrict(bytes: Uint8Array): string {
+  return fromUnits(bytes.length, (i) => {
+    const b = bytes[i]!;
+    if (b > 0x7f) throw new ReplyFormatError(`byte ${b} at ${i} is not ASCII`);
+    return b;
+  });
+}
+
+// windows-1252 differs from Latin-1 in 0x80..0x9F; the five bytes it leaves
+// undefined keep their Latin-1 meaning, as browsers read them.
+const CP1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039,
+  0x0152, 0x8d, 0x017d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc,
+  0x2122, 0x0161, 0x203a, 0x0153, 0x9d, 0x017e, 0x0178,
+];
+
+export function decodeWindows1252(bytes: Uint8Array): string {
+  return fromUnits(bytes.length, (i) => {
+    const b = bytes[i]!;
+    return b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80]! : b;
+  });
+}
+
+/** Strict UTF-16: an odd length or an unpaired surrogate fails. */
+export function decodeUtf16Strict(bytes: Uint8Array, littleEndian: boolean): string {
+  if (bytes.length % 2 !== 0) throw new ReplyFormatError('odd length for UTF-16');
+  const count = bytes.length / 2;
+  const unit = (k: number) =>
+    littleEndian
+      ? bytes[2 * k]! | (bytes[2 * k + 1]! << 8)
+      : (bytes[2 * k]! << 8) | bytes[2 * k + 1]!;
+  for (let k = 0; k < count; k++) {
+    const u = unit(k);
+    if (u >= 0xd800 && u <= 0xdbff) {
+      const next = k + 1 < count ? unit(k + 1) : -1;
+      if (next < 0xdc00 || next > 0xdfff) throw new ReplyFormatError('unpaired UTF-16 surrogate');
+      k += 1;
+    } else if (u >= 0xdc00 && u <= 0xdfff) {
+      throw new ReplyFormatError('unpaired UTF-16 surrogate');
+    }
+  }
+  return fromUnits(count, unit);
+}
+
+function fromUnits(count: number, unitAt: (i: number) => number): string {
+  const parts: string[] = [];
+  const units: number[] = [];
+  for (let i = 0; i < count; i++) {
+    units.push(unitAt(i));
+    if (units.length >= 8192) flush(units, parts);
+  }
+  flush(units, parts);
+  return parts.join('');
+}
