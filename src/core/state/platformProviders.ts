@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
 
+import { createDatePicker } from '@/platform/datePicker';
+import type { DatePicker } from '@/platform/datePicker/types';
 import { createHttpTransport } from '@/platform/http';
 import type { HttpTransport } from '@/platform/http/types';
 import { createPushService } from '@/platform/push';
@@ -18,3 +20,4 @@ export const secureRandomProvider = atom<SecureRandom>(createSecureRandom());
 export const securityBridgeProvider = atom<SecurityBridge>(createSecurityBridge());
 export const pushServiceProvider = atom<PushService>(createPushService());
 export const httpTransportProvider = atom<HttpTransport>(createHttpTransport());
+export const datePickerProvider = atom<DatePicker>(createDatePicker());

@@ -1,0 +1,142 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { FieldIcon, type FieldIconName } from './fieldIcon';
+import { FieldFrame } from './FieldFrame';
+import { useFieldTheme } from './fieldTheme';
+
+export interface AppChipInputProps {
+  label: string;
+  values: readonly string[];
+  onChanged: (values: string[]) => void;
+  required?: boolean;
+  /** Most entries; none: no limit. */
+  maxItems?: number | null;
+  icon: FieldIconName;
+  errorText?: string | null;
+  testID?: string;
+}
+
+export function chipsAtLimit(values: readonly string[], maxItems: number | null | undefined) {
+  return maxItems != null && values.length >= maxItems;
+}
+
+/** Short texts entered one by one and shown as removable chips. */
+export function AppChipInput({
+  label,
+  values,
+  onChanged,
+  required = false,
+  maxItems,
+  icon,
+  errorText,
+  testID,
+}: AppChipInputProps) {
+  const { colors, text } = useFieldTheme();
+  const [entry, setEntry] = useState('');
+  const [focused, setFocused] = useState(false);
+  const atLimit = chipsAtLimit(values, maxItems);
+
+  const add = () => {
+    const trimmed = entry.trim();
+    if (trimmed.length === 0 || atLimit) return;
+    // A text already in the list is added again: the owner decides about repeats.
+    onChanged([...values, trimmed]);
+    setEntry('');
+  };
+
+  const removeAt = (index: number) => {
+    onChanged(values.filter((_, i) => i !== index));
+  };
+
+  return (
+    <View testID={testID}>
+      <FieldFrame
+        label={label}
+        required={required}
+        errorText={errorText}
+        focused={focused}
+        enabled={!atLimit}
+        icon={icon}
+        iconActive
+        contentStyle={styles.entryContent}
+      >
+        <View style={styles.entryRow}>
+          <TextInput
+            testID={testID ? `${testID}-input` : undefined}
+            value={entry}
+            onChangeText={setEntry}
+            onSubmitEditing={add}
+            submitBehavior="submit"
+            returnKeyType="done"
+            editable={!atLimit}
+            accessibilityLabel={label}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[text.bodyLarge, styles.input, atLimit && styles.disabled]}
+          />
+          <Pressable
+            testID={testID ? `${testID}-add` : undefined}
+            onPress={add}
+            disabled={atLimit}
+            accessibilityRole="button"
+            accessibilityLabel="+"
+            accessibilityState={{ disabled: atLimit }}
+            style={styles.addButton}
+            hitSlop={4}
+          >
+            <FieldIcon name="plus" size={24} color={atLimit ? colors.outline : colors.primary} />
+          </Pressable>
+        </View>
+      </FieldFrame>
+      {values.length > 0 ? (
+        <View style={styles.chips}>
+          {values.map((value, index) => (
+            <View
+              // Entries may repeat, so the position is part of the key.
+              key={`${index}:${value}`}
+              style={[styles.chip, { backgroundColor: colors.brandSubtle }]}
+              testID={testID ? `${testID}-chip-${index}` : undefined}
+            >
+              <Text style={[text.labelSmall, { color: colors.brand }]}>{value}</Text>
+              <Pressable
+                testID={testID ? `${testID}-chip-${index}-remove` : undefined}
+                onPress={() => removeAt(index)}
+                accessibilityRole="button"
+                accessibilityLabel={`${value} ×`}
+                hitSlop={6}
+                style={styles.chipRemove}
+              >
+                <FieldIcon name="close-circle" size={16} color={colors.brand} />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entryContent: { paddingLeft: 4, paddingRight: 6 },
+  entryRow: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0 },
+  addButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.38 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    gap: 6,
+  },
+  chipRemove: { marginRight: -4 },
+});
