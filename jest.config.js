@@ -1,3 +1,7 @@
+// Tests run west of Greenwich, where reading a date-only text as UTC shows up
+// as the day before. Set here, in the parent process, so every worker inherits it.
+process.env.TZ = 'America/New_York';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',

@@ -7,15 +7,6 @@ import { FakeDatePicker } from '@/platform/datePicker/fake';
 
 import { AppDateField } from './AppDateField';
 
-// West of Greenwich, where new Date("2024-01-15") would be the 14th.
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/New_York';
-});
-afterAll(() => {
-  process.env.TZ = zone;
-});
-
 function setUp(initial: string | null, now = new Date(2026, 4, 20, 9, 30)) {
   const picker = new FakeDatePicker();
   const store = createStore();
@@ -48,6 +39,7 @@ const day = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getH
 
 describe('AppDateField', () => {
   it('opens on the stored local day and stores the picked local day', async () => {
+    // Jest runs in New York, where new Date("2024-01-15") would be the 14th.
     expect(new Date(2024, 0, 15).getTimezoneOffset()).toBe(300);
     const { picker, reports } = setUp('2024-01-15');
     expect(screen.getByTestId('date-value')).toHaveTextContent('2024-01-15');
