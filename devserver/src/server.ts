@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { BlobStore } from './blobs';
+import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
 import { DevState } from './state';
 
@@ -85,6 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
 
   app.get('/health', async () => ({ status: 'ok' }));
   registerControlRoutes(app, state, options.blobs);
+  registerAuthRoutes(app, state);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {
