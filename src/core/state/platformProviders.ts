@@ -2,6 +2,8 @@ import { atom } from 'jotai';
 
 import { createDatePicker } from '@/platform/datePicker';
 import type { DatePicker } from '@/platform/datePicker/types';
+import { createDeviceAuth } from '@/platform/deviceAuth';
+import type { DeviceAuth } from '@/platform/deviceAuth/types';
 import { createHttpTransport } from '@/platform/http';
 import type { HttpTransport } from '@/platform/http/types';
 import { createPushService } from '@/platform/push';
@@ -10,6 +12,8 @@ import { createSecureRandom } from '@/platform/random';
 import type { SecureRandom } from '@/platform/random/types';
 import { createKeyValueStorage } from '@/platform/secureStorage';
 import type { KeyValueStorage } from '@/platform/secureStorage/types';
+import { createSecureChipChannel } from '@/platform/secureChip';
+import type { SecureChipChannel } from '@/platform/secureChip/types';
 import { createSecurityBridge } from '@/platform/security';
 import type { SecurityBridge } from '@/platform/security/types';
 
@@ -20,4 +24,6 @@ export const secureRandomProvider = atom<SecureRandom>(createSecureRandom());
 export const securityBridgeProvider = atom<SecurityBridge>(createSecurityBridge());
 export const pushServiceProvider = atom<PushService>(createPushService());
 export const httpTransportProvider = atom<HttpTransport>(createHttpTransport());
+export const deviceAuthProvider = atom<DeviceAuth>(createDeviceAuth());
+export const secureChipChannelProvider = atom<SecureChipChannel>(createSecureChipChannel());
 export const datePickerProvider = atom<DatePicker>(createDatePicker());
