@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { BlobStore } from './blobs';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
+import { registerReferenceRoutes } from './routes/reference';
 import { DevState } from './state';
 
 export interface ServerOptions {
@@ -86,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
 
   app.get('/health', async () => ({ status: 'ok' }));
   registerControlRoutes(app, state, options.blobs);
+  registerReferenceRoutes(app, state);
   registerAuthRoutes(app, state);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
