@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import type { FieldIconName } from './fieldIcon';
 import { useFieldTheme } from './fieldTheme';
@@ -38,7 +37,10 @@ export function AppSwitchField({
           <Switch
             value={value}
             onValueChange={onChanged}
-            color={colors.primary}
+            thumbColor={value ? colors.primary : undefined}
+            trackColor={{ true: colors.brandSubtle, false: colors.outline }}
+            // Without this the web switch draws its own teal thumb over the track colour.
+            {...{ activeThumbColor: colors.primary }}
             testID={testID ? `${testID}-switch` : undefined}
             accessibilityLabel={label}
           />

@@ -1,7 +1,8 @@
 import type { TextStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
-/** The colours and text styles the form fields draw with. */
+import { useAppTheme, type AppThemeData } from '@/shared/theme';
+
+/** The colours and text styles the form fields draw with, resolved from the app theme. */
 export interface FieldTheme {
   dark: boolean;
   colors: {
@@ -28,52 +29,72 @@ export interface FieldTheme {
     brand: string;
     /** Chip background, selected switch track. */
     brandSubtle: string;
+    /** Text buttons. */
+    link: string;
   };
   text: {
     bodyLarge: TextStyle;
     bodyMedium: TextStyle;
     bodySmall: TextStyle;
     labelMedium: TextStyle;
-    titleMedium: TextStyle;
     labelSmall: TextStyle;
+    titleMedium: TextStyle;
+    /** Labels of buttons, without a colour of their own. */
+    button: TextStyle;
     /** Error line under an input. */
     error: TextStyle;
+  };
+  /** A weight of the theme's face, for texts outside the type scale. */
+  font: AppThemeData['app']['font'];
+}
+
+const cache = new WeakMap<AppThemeData, FieldTheme>();
+
+function resolve(theme: AppThemeData): FieldTheme {
+  const { scheme, colors, semantic, text, components } = theme.app;
+  const r = text.roles;
+  return {
+    dark: theme.dark,
+    colors: {
+      primary: scheme.primary,
+      onPrimary: scheme.onPrimary,
+      primaryContainer: scheme.primaryContainer,
+      onPrimaryContainer: scheme.onPrimaryContainer,
+      surface: scheme.surface,
+      surfaceContainerHighest: scheme.surfaceContainerHighest,
+      onSurface: scheme.onSurface,
+      onSurfaceVariant: scheme.onSurfaceVariant,
+      outline: scheme.outline,
+      outlineVariant: scheme.outlineVariant,
+      error: scheme.error,
+      inputFill: components.input.fill,
+      line: components.input.borderColor,
+      focus: components.input.focusedBorderColor,
+      muted: colors.mutedGrey,
+      brand: semantic.brand,
+      brandSubtle: semantic.brandSubtle,
+      link: semantic.link,
+    },
+    text: {
+      bodyLarge: r.bodyLarge,
+      bodyMedium: r.bodyMedium,
+      bodySmall: r.bodySmall,
+      labelMedium: r.labelMedium,
+      labelSmall: r.labelSmall,
+      titleMedium: r.titleMedium,
+      button: text.button(scheme.onSurface),
+      error: components.input.error,
+    },
+    font: (weight) => theme.app.font(weight),
   };
 }
 
 export function useFieldTheme(): FieldTheme {
-  const theme = useTheme();
-  const c = theme.colors;
-  const f = theme.fonts;
-  return {
-    dark: theme.dark,
-    colors: {
-      primary: c.primary,
-      onPrimary: c.onPrimary,
-      primaryContainer: c.primaryContainer,
-      onPrimaryContainer: c.onPrimaryContainer,
-      surface: c.surface,
-      surfaceContainerHighest: c.surfaceVariant,
-      onSurface: c.onSurface,
-      onSurfaceVariant: c.onSurfaceVariant,
-      outline: c.outline,
-      outlineVariant: c.outlineVariant,
-      error: c.error,
-      inputFill: c.surface,
-      line: c.outline,
-      focus: c.primary,
-      muted: c.onSurfaceVariant,
-      brand: c.primary,
-      brandSubtle: c.primaryContainer,
-    },
-    text: {
-      bodyLarge: { ...f.bodyLarge, color: c.onSurface },
-      bodyMedium: { ...f.bodyMedium, color: c.onSurface },
-      bodySmall: { ...f.bodySmall, color: c.onSurfaceVariant },
-      labelMedium: { ...f.labelMedium, color: c.onSurfaceVariant },
-      titleMedium: { ...f.titleMedium, color: c.onSurface },
-      labelSmall: { ...f.labelSmall, color: c.onSurfaceVariant },
-      error: { fontSize: 11, lineHeight: 14, color: c.error },
-    },
-  };
+  const theme = useAppTheme();
+  let fields = cache.get(theme);
+  if (!fields) {
+    fields = resolve(theme);
+    cache.set(theme, fields);
+  }
+  return fields;
 }
