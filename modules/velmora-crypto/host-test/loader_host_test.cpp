@@ -1,0 +1,157 @@
+// Drives the loader's C++ core against the stand-in library on a development
+// machine: the same open, resolve, call and free paths the phone takes.
+// Usage: loader_host_test <directory holding the stand-in .so files>
+#include <dlfcn.h>
+
+#include <cstdint>
+#include <cstdio>
+#include <cstring>
+#include <functional>
+#include <string>
+#include <vector>
+
+#include "crypto_loader_core.h"
+
+using velmora::CryptoLoaderCore;
+using velmora::LoaderError;
+using velmora::NativeId;
+
+namespace {
+
+int failures = 0;
+
+void check(bool ok, const char* what) {
+  if (!ok) {
+    std::fprintf(stderr, "FAIL: %s\n", what);
+    ++failures;
+  }
+}
+
+bool throwsLoaderError(const std::function<void()>& body, const char* expectedText = nullptr) {
+  try {
+    body();
+  } catch (const LoaderError& error) {
+    return expectedText == nullptr || std::strstr(error.what(), expectedText) != nullptr;
+  }
+  return false;
+}
+
+const char* const kSymbols[] = {"vl_session_new_random", "vl_session_dev_fixed",
+                                "vl_session_from_vmk",   "vl_session_free",
+                                "vl_encrypt",            "vl_decrypt",
+                                "vl_buf_free"};
+
+struct Bridge {
+  CryptoLoaderCore& core;
+  NativeId fromVmk, sessionFree, encrypt, decrypt, bufFree;
+
+  NativeId toNative(const std::vector<uint8_t>& bytes) {
+    NativeId id = core.alloc(bytes.empty() ? 1 : static_cast<int64_t>(bytes.size()));
+    core.write(id, bytes.data(), static_cast<int64_t>(bytes.size()));
+    return id;
+  }
+
+  // The same steps as the TypeScript CryptoCore's run(); false for a null result.
+  bool run(NativeId fn, NativeId session, const std::vector<uint8_t>& ad,
+           const std::vector<uint8_t>& data, std::vector<uint8_t>& out) {
+    NativeId adBuf = toNative(ad);
+    NativeId dataBuf = toNative(data);
+    NativeId cell = core.alloc(8);
+    NativeId result = core.crypt(fn, session, adBuf, static_cast<int64_t>(ad.size()), dataBuf,
+                                 static_cast<int64_t>(data.size()), cell);
+    bool ok = result != 0;
+    if (ok) {
+      int64_t n = core.readPointerSized(cell);
+      out.assign(static_cast<size_t>(n), 0);
+      core.read(result, out.data(), n);
+      core.bufFree(bufFree, result, n);
+    }
+    core.free(adBuf);
+    core.free(dataBuf);
+    core.free(cell);
+    return ok;
+  }
+};
+
+}  // namespace
+
+int main(int argc, char** argv) {
+  if (argc != 2) {
+    std::fprintf(stderr, "usage: %s <stand-in build directory>\n", argv[0]);
+    return 2;
+  }
+  const std::string dir = argv[1];
+  const std::string libPath = dir + "/libvelmora_crypto.so";
+  CryptoLoaderCore core;
+
+  check(throwsLoaderError([&] { core.open(dir + "/libvelmora_crypto_missing.so"); }),
+        "an absent library fails to open");
+
+  NativeId partial = core.open(dir + "/libvelmora_crypto_partial.so");
+  check(throwsLoaderError([&] { core.resolve(partial, "vl_session_new_random"); },
+                          "vl_session_new_random"),
+        "a missing symbol fails with the loader's text");
+
+  NativeId lib = core.open(libPath);
+  std::vector<NativeId> fns;
+  for (const char* symbol : kSymbols) fns.push_back(core.resolve(lib, symbol));
+  Bridge bridge{core, fns[2], fns[3], fns[4], fns[5], fns[6]};
+
+  std::vector<uint8_t> vmk(32);
+  for (size_t i = 0; i < vmk.size(); ++i) vmk[i] = static_cast<uint8_t>(i * 7 + 1);
+  NativeId key = bridge.toNative(vmk);
+  NativeId session = core.sessionFromVmk(bridge.fromVmk, key, 32);
+  check(session != 0, "a 32-byte key opens a session");
+  check(core.sessionFromVmk(bridge.fromVmk, key, 31) == 0, "a 31-byte key is refused");
+  core.free(key);
+
+  std::vector<uint8_t> ad(16, 0xab);
+  std::vector<uint8_t> plain = {'h', 'e', 'l', 'l', 'o'};
+  std::vector<uint8_t> envelope, back;
+  check(bridge.run(bridge.encrypt, session, ad, plain, envelope), "encrypt succeeds");
+  check(envelope.size() == plain.size() + 29 && envelope[0] == 1, "envelope layout");
+  check(bridge.run(bridge.decrypt, session, ad, envelope, back) && back == plain, "round trip");
+
+  std::vector<uint8_t> otherAd(16, 0xac);
+  check(!bridge.run(bridge.decrypt, session, otherAd, envelope, back), "other ad is refused");
+
+  std::vector<uint8_t> empty, emptyEnvelope, emptyBack = {9};
+  check(bridge.run(bridge.encrypt, session, empty, empty, emptyEnvelope), "empty inputs encrypt");
+  check(bridge.run(bridge.decrypt, session, empty, emptyEnvelope, emptyBack) && emptyBack.empty(),
+        "a zero-length output comes back empty");
+
+  NativeId scratch = core.alloc(4);
+  uint8_t big[8] = {0};
+  check(throwsLoaderError([&] { core.write(scratch, big, 8); }), "writes stay inside allocations");
+  check(throwsLoaderError([&] { core.readPointerSized(scratch); }), "a short cell is refused");
+  core.free(scratch);
+  check(throwsLoaderError([&] { core.free(scratch); }), "a freed allocation id is refused");
+
+  core.sessionFree(bridge.sessionFree, session);
+  std::vector<uint8_t> unused;
+  check(throwsLoaderError([&] { bridge.run(bridge.encrypt, session, ad, plain, unused); }),
+        "a freed session id never reaches the library");
+  check(throwsLoaderError([&] { core.sessionFree(bridge.sessionFree, session); }),
+        "a session is freed once");
+  check(throwsLoaderError([&] { core.crypt(lib, 1, 1, 0, 1, 0, 1); }),
+        "a library id is not a symbol");
+
+  // The refused run above leaves its three inputs in the table (this driver
+  // has no finally, the TypeScript bridge does), so only these two are counted.
+  check(core.liveSessions() == 0 && core.liveOutputs() == 0, "no session or output left");
+
+  void* raw = dlopen(libPath.c_str(), RTLD_NOW);
+  auto liveBuffers = reinterpret_cast<long (*)()>(dlsym(raw, "vl_standin_live_buffers"));
+  auto liveSessions = reinterpret_cast<long (*)()>(dlsym(raw, "vl_standin_live_sessions"));
+  auto mismatches = reinterpret_cast<long (*)()>(dlsym(raw, "vl_standin_buf_free_mismatches"));
+  check(liveBuffers != nullptr && liveBuffers() == 0, "every output buffer went back");
+  check(liveSessions != nullptr && liveSessions() == 0, "every session went back");
+  check(mismatches != nullptr && mismatches() == 0, "vl_buf_free got the reported lengths");
+
+  if (failures != 0) {
+    std::fprintf(stderr, "loader host test: %d failure(s)\n", failures);
+    return 1;
+  }
+  std::printf("loader host test: all checks passed\n");
+  return 0;
+}

@@ -1,0 +1,62 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
+
+import type { CryptoLoader, NativeId, NativeLibrary } from './types';
+
+/** The local Expo module modules/velmora-crypto (Kotlin over a JNI dlopen/dlsym core). */
+interface VelmoraCryptoModule {
+  open(name: string): number;
+  resolve(library: number, symbol: string): number;
+  alloc(size: number): number;
+  free(buffer: number): void;
+  write(buffer: number, source: Uint8Array): void;
+  read(buffer: number, target: Uint8Array): void;
+  /** Decimal text, so every 64-bit value arrives exactly. */
+  readPointerSized(cell: number): string;
+  sessionFromVmk(fn: number, key: number, keyLength: number): number;
+  sessionFree(fn: number, session: number): void;
+  crypt(
+    fn: number,
+    session: number,
+    ad: number,
+    adLength: number,
+    data: number,
+    dataLength: number,
+    outLengthCell: number,
+  ): number;
+  bufFree(fn: number, buffer: number, length: number): void;
+}
+
+function nativeModule(): VelmoraCryptoModule {
+  const module = requireOptionalNativeModule<VelmoraCryptoModule>('VelmoraCrypto');
+  if (!module) throw new Error('VelmoraCrypto native module is not linked');
+  return module;
+}
+
+// 0 is the native side's null.
+const orNull = (id: number): NativeId | null => (id === 0 ? null : id);
+
+function openLibrary(m: VelmoraCryptoModule, name: string): NativeLibrary {
+  const library = m.open(name);
+  return {
+    resolve: (symbol) => m.resolve(library, symbol),
+    alloc: (size) => m.alloc(size),
+    free: (buffer) => m.free(buffer),
+    write: (buffer, bytes) => m.write(buffer, bytes),
+    read: (buffer, length) => {
+      const out = new Uint8Array(length);
+      if (length > 0) m.read(buffer, out);
+      return out;
+    },
+    readPointerSized: (cell) => BigInt(m.readPointerSized(cell)),
+    sessionFromVmk: (fn, key, keyLength) => orNull(m.sessionFromVmk(fn, key, keyLength)),
+    sessionFree: (fn, session) => m.sessionFree(fn, session),
+    crypt: (fn, session, ad, adLength, data, dataLength, cell) =>
+      orNull(m.crypt(fn, session, ad, adLength, data, dataLength, cell)),
+    bufFree: (fn, buffer, length) => m.bufFree(fn, buffer, length),
+  } satisfies NativeLibrary;
+}
+
+export function createCryptoLoader(): CryptoLoader {
+  // The module is looked up at the first open, not at start-up.
+  return { open: (name) => openLibrary(nativeModule(), name) } satisfies CryptoLoader;
+}

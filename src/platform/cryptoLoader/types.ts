@@ -1,0 +1,57 @@
+/**
+ * The loader seam under the crypto bridge: a dynamic loader and native memory,
+ * reduced to what CryptoCore needs. Libraries, symbols, buffers and session
+ * handles stay on the native side; JavaScript holds opaque ids (pointers can
+ * exceed what a JS number holds). `null` stands for a null pointer.
+ */
+export type NativeId = number;
+
+/** The seven entry points of libvelmora_crypto.so, in the order they are resolved. */
+export const CRYPTO_SYMBOLS = [
+  'vl_session_new_random',
+  'vl_session_dev_fixed',
+  'vl_session_from_vmk',
+  'vl_session_free',
+  'vl_encrypt',
+  'vl_decrypt',
+  'vl_buf_free',
+] as const;
+
+export type CryptoSymbol = (typeof CRYPTO_SYMBOLS)[number];
+
+export interface CryptoLoader {
+  /** Opens a shared library by file name; fails with the loader's own error. */
+  open(name: string): NativeLibrary;
+}
+
+export interface NativeLibrary {
+  /** Resolves one symbol; a missing symbol fails with the loader's own error. */
+  resolve(symbol: string): NativeId;
+
+  /** malloc(size); size is at least 1. */
+  alloc(size: number): NativeId;
+  free(buffer: NativeId): void;
+  /** Copies bytes to the start of an allocation. */
+  write(buffer: NativeId, bytes: Uint8Array): void;
+  /** Copies the first `length` bytes of an allocation or a library output. */
+  read(buffer: NativeId, length: number): Uint8Array;
+  /** The pointer-sized signed integer at the start of an allocation, exactly. */
+  readPointerSized(cell: NativeId): bigint;
+
+  /** vl_session_from_vmk(key, keyLength). */
+  sessionFromVmk(fn: NativeId, key: NativeId, keyLength: number): NativeId | null;
+  /** vl_session_free(session). */
+  sessionFree(fn: NativeId, session: NativeId): void;
+  /** vl_encrypt or vl_decrypt (one signature): (session, ad, adLength, data, dataLength, outLength*). */
+  crypt(
+    fn: NativeId,
+    session: NativeId,
+    ad: NativeId,
+    adLength: number,
+    data: NativeId,
+    dataLength: number,
+    outLengthCell: NativeId,
+  ): NativeId | null;
+  /** vl_buf_free(buffer, length). */
+  bufFree(fn: NativeId, buffer: NativeId, length: number): void;
+}
