@@ -1,0 +1,149 @@
+// JNI face of CryptoLoaderCore for the Kotlin module. Byte copies go through
+// direct ByteBuffers over the JavaScript typed arrays, so a 3 MiB chunk is
+// copied once in each direction and never through a Java byte[].
+#include <jni.h>
+
+#include <cstdint>
+#include <string>
+
+#include "crypto_loader_core.h"
+
+namespace {
+
+using velmora::CryptoLoaderCore;
+using velmora::NativeId;
+
+CryptoLoaderCore& core() {
+  static CryptoLoaderCore instance;
+  return instance;
+}
+
+void throwJava(JNIEnv* env, const char* message) {
+  jclass type = env->FindClass("java/lang/IllegalStateException");
+  if (type != nullptr) env->ThrowNew(type, message);
+}
+
+// Runs body; a C++ failure becomes a Java exception and the answer `fallback`,
+// which Java never sees because the exception is pending.
+template <typename Result, typename Body>
+Result guarded(JNIEnv* env, Result fallback, Body body) {
+  try {
+    return static_cast<Result>(body());
+  } catch (const std::exception& error) {
+    throwJava(env, error.what());
+  } catch (...) {
+    throwJava(env, "crypto loader failure");
+  }
+  return fallback;
+}
+
+template <typename Body>
+void guardedVoid(JNIEnv* env, Body body) {
+  try {
+    body();
+  } catch (const std::exception& error) {
+    throwJava(env, error.what());
+  } catch (...) {
+    throwJava(env, "crypto loader failure");
+  }
+}
+
+std::string toString(JNIEnv* env, jstring text) {
+  const char* chars = env->GetStringUTFChars(text, nullptr);
+  if (chars == nullptr) return {};
+  std::string out(chars);
+  env->ReleaseStringUTFChars(text, chars);
+  return out;
+}
+
+uint8_t* directBytes(JNIEnv* env, jobject buffer, jint length) {
+  auto* address = static_cast<uint8_t*>(env->GetDirectBufferAddress(buffer));
+  jlong capacity = env->GetDirectBufferCapacity(buffer);
+  if (address == nullptr || length < 0 || capacity < length) {
+    throw velmora::LoaderError("not a direct buffer of the given length");
+  }
+  return address;
+}
+
+jint nativeOpen(JNIEnv* env, jobject, jstring name) {
+  return guarded(env, jint{0}, [&] { return core().open(toString(env, name)); });
+}
+
+jint nativeResolve(JNIEnv* env, jobject, jint library, jstring symbol) {
+  return guarded(env, jint{0}, [&] { return core().resolve(library, toString(env, symbol)); });
+}
+
+jint nativeAlloc(JNIEnv* env, jobject, jlong size) {
+  return guarded(env, jint{0}, [&] { return core().alloc(size); });
+}
+
+void nativeFree(JNIEnv* env, jobject, jint buffer) {
+  guardedVoid(env, [&] { core().free(buffer); });
+}
+
+void nativeWrite(JNIEnv* env, jobject, jint buffer, jobject source, jint length) {
+  guardedVoid(env, [&] { core().write(buffer, directBytes(env, source, length), length); });
+}
+
+void nativeRead(JNIEnv* env, jobject, jint buffer, jobject target, jint length) {
+  guardedVoid(env, [&] { core().read(buffer, directBytes(env, target, length), length); });
+}
+
+jlong nativeReadPointerSized(JNIEnv* env, jobject, jint cell) {
+  return guarded(env, jlong{0}, [&] { return static_cast<jlong>(core().readPointerSized(cell)); });
+}
+
+jint nativeSessionFromVmk(JNIEnv* env, jobject, jint fn, jint key, jlong keyLength) {
+  return guarded(env, jint{0}, [&] { return core().sessionFromVmk(fn, key, keyLength); });
+}
+
+void nativeSessionFree(JNIEnv* env, jobject, jint fn, jint session) {
+  guardedVoid(env, [&] { core().sessionFree(fn, session); });
+}
+
+jint nativeCrypt(JNIEnv* env, jobject, jint fn, jint session, jint ad, jlong adLength, jint data,
+                 jlong dataLength, jint outLengthCell) {
+  return guarded(env, jint{0}, [&] {
+    return core().crypt(fn, session, ad, adLength, data, dataLength, outLengthCell);
+  });
+}
+
+void nativeBufFree(JNIEnv* env, jobject, jint fn, jint buffer, jlong length) {
+  guardedVoid(env, [&] { core().bufFree(fn, buffer, length); });
+}
+
+const JNINativeMethod kMethods[] = {
+    {const_cast<char*>("open"), const_cast<char*>("(Ljava/lang/String;)I"),
+     reinterpret_cast<void*>(nativeOpen)},
+    {const_cast<char*>("resolve"), const_cast<char*>("(ILjava/lang/String;)I"),
+     reinterpret_cast<void*>(nativeResolve)},
+    {const_cast<char*>("alloc"), const_cast<char*>("(J)I"), reinterpret_cast<void*>(nativeAlloc)},
+    {const_cast<char*>("free"), const_cast<char*>("(I)V"), reinterpret_cast<void*>(nativeFree)},
+    {const_cast<char*>("write"), const_cast<char*>("(ILjava/nio/ByteBuffer;I)V"),
+     reinterpret_cast<void*>(nativeWrite)},
+    {const_cast<char*>("read"), const_cast<char*>("(ILjava/nio/ByteBuffer;I)V"),
+     reinterpret_cast<void*>(nativeRead)},
+    {const_cast<char*>("readPointerSized"), const_cast<char*>("(I)J"),
+     reinterpret_cast<void*>(nativeReadPointerSized)},
+    {const_cast<char*>("sessionFromVmk"), const_cast<char*>("(IIJ)I"),
+     reinterpret_cast<void*>(nativeSessionFromVmk)},
+    {const_cast<char*>("sessionFree"), const_cast<char*>("(II)V"),
+     reinterpret_cast<void*>(nativeSessionFree)},
+    {const_cast<char*>("crypt"), const_cast<char*>("(IIIJIJI)I"),
+     reinterpret_cast<void*>(nativeCrypt)},
+    {const_cast<char*>("bufFree"), const_cast<char*>("(IIJ)V"),
+     reinterpret_cast<void*>(nativeBufFree)},
+};
+
+}  // namespace
+
+extern "C" JNIEXPORT jint JNI_OnLoad(JavaVM* vm, void*) {
+  JNIEnv* env = nullptr;
+  if (vm->GetEnv(reinterpret_cast<void**>(&env), JNI_VERSION_1_6) != JNI_OK) return JNI_ERR;
+  jclass type = env->FindClass("expo/modules/velmoracrypto/CryptoLoaderNative");
+  if (type == nullptr) return JNI_ERR;
+  if (env->RegisterNatives(type, kMethods, sizeof kMethods / sizeof kMethods[0]) != JNI_OK) {
+    return JNI_ERR;
+  }
+  return JNI_VERSION_1_6;
+}
