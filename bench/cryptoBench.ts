@@ -1,14 +1,9 @@
 // `npm run bench:crypto`: encrypt and decrypt throughput through CryptoCore
 // (koffi over the C stand-in) against a C driver that calls the same library
-// directly, plus the web build's TypeScript stand-in. Last line: the bridge's
-// time over the direct C time for 3 MiB chunks (target: at most 1.3).
-//
-// It runs twice, in child processes: with glibc's default malloc settings, and
-// with freed pages kept for reuse (fixed mmap and trim thresholds, the same for
-// the C driver). The bridge allocates a fresh 3 MiB JavaScript array per call,
-// which V8 frees in batches at GC; with the defaults glibc hands those pages
-// back to the kernel and every call pays for faulting new ones in, a cost of
-// the process's allocator policy rather than of the marshalling.
+// directly, plus the web build's TypeScript stand-in. It also splits the
+// bridge's time for one 3 MiB encrypt into the library call, the copy in and
+// the copy out. Last line: the bridge's time over the direct C time for 3 MiB
+// chunks (target: at most 1.3).
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -19,12 +14,11 @@ import {
   STANDIN_BUILD_DIRECTORY,
   STANDIN_LIBRARY,
 } from '@/platform/cryptoLoader/koffi';
-import type { CryptoLoader } from '@/platform/cryptoLoader/types';
+import { CRYPTO_SYMBOLS, type CryptoLoader } from '@/platform/cryptoLoader/types';
 
 const MIB = 1024 * 1024;
 const ROUNDS = 15;
 const TARGET_RATIO = 1.3;
-const REUSE_TUNABLES = 'glibc.malloc.mmap_threshold=67108864:glibc.malloc.trim_threshold=268435456';
 
 interface Case {
   label: string;
@@ -44,26 +38,21 @@ interface Timing {
   decryptSeconds: number;
 }
 
-interface Row {
-  label: string;
-  size: number;
-  direct: Timing & { iterations: number };
-  bridge: Timing & { iterations: number };
-  ts: (Timing & { iterations: number }) | null;
-}
-
 const KEY = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
 const AD = Uint8Array.from({ length: 16 }, (_, i) => 0xa0 + i);
-
-// The fastest round: this machine is shared, and interference only ever adds time.
-function fastest(values: number[]): number {
-  return Math.min(...values);
-}
 
 function seconds(body: () => void): number {
   const start = process.hrtime.bigint();
   body();
   return Number(process.hrtime.bigint() - start) / 1e9;
+}
+
+/** The fastest of the rounds: the machine is shared, and interference only ever adds time. */
+function best(rounds: Timing[]): Timing {
+  return {
+    encryptSeconds: Math.min(...rounds.map((t) => t.encryptSeconds)),
+    decryptSeconds: Math.min(...rounds.map((t) => t.decryptSeconds)),
+  };
 }
 
 function openSession(loader: CryptoLoader): CryptoSession {
@@ -90,7 +79,7 @@ function bridgeRound(session: CryptoSession, data: Uint8Array, iterations: numbe
   };
 }
 
-/** One round of the C driver (it warms up by itself), in this process's environment. */
+/** One round of the C driver (it warms up by itself). */
 function directRound(size: number, iterations: number): Timing {
   const out = execFileSync(join(STANDIN_BUILD_DIRECTORY, 'crypto_direct'), [
     join(STANDIN_BUILD_DIRECTORY, STANDIN_LIBRARY),
@@ -101,102 +90,114 @@ function directRound(size: number, iterations: number): Timing {
   return JSON.parse(out.toString()) as Timing;
 }
 
-function best(rounds: Timing[]): Timing {
-  return {
-    encryptSeconds: fastest(rounds.map((t) => t.encryptSeconds)),
-    decryptSeconds: fastest(rounds.map((t) => t.decryptSeconds)),
+/**
+ * The steps of CryptoCore's marshalling, timed apart through the same seam:
+ * the library call on inputs already in native memory, then with the copy in,
+ * then the whole call (which adds the copy out into a new array).
+ */
+function breakdownRound(session: CryptoSession, data: Uint8Array, iterations: number) {
+  const lib = createKoffiCryptoLoader().open(STANDIN_LIBRARY);
+  const [, , fromVmk, sessionFree, encrypt, , bufFree] = CRYPTO_SYMBOLS.map((s) => lib.resolve(s));
+  const key = lib.alloc(KEY.length);
+  lib.write(key, KEY);
+  const handle = lib.sessionFromVmk(fromVmk!, key, KEY.length)!;
+  lib.free(key);
+  const ad = lib.alloc(AD.length);
+  lib.write(ad, AD);
+  const input = lib.alloc(data.length);
+  lib.write(input, data);
+  const cell = lib.alloc(8);
+  const call = (buffer: number): void => {
+    const out = lib.crypt(encrypt!, handle, ad, AD.length, buffer, data.length, cell)!;
+    lib.bufFree(bufFree!, out, Number(lib.readPointerSized(cell)));
   };
+  call(input);
+  const perCall = (s: number): number => (s / iterations) * 1000;
+  const libraryOnly = perCall(
+    seconds(() => {
+      for (let i = 0; i < iterations; i++) call(input);
+    }),
+  );
+  const withCopyIn = perCall(
+    seconds(() => {
+      for (let i = 0; i < iterations; i++) {
+        const fresh = lib.alloc(data.length);
+        lib.write(fresh, data);
+        call(fresh);
+        lib.free(fresh);
+      }
+    }),
+  );
+  const whole = perCall(
+    seconds(() => {
+      for (let i = 0; i < iterations; i++) session.encryptRecord(AD, data);
+    }),
+  );
+  for (const buffer of [ad, input, cell]) lib.free(buffer);
+  lib.sessionFree(sessionFree!, handle);
+  return { libraryOnly, withCopyIn, whole };
 }
 
-/** Child: measure every case, C and bridge rounds interleaved so both see the same load. */
-function measure(withTs: boolean): Row[] {
+function rate(size: number, iterations: number, s: number): string {
+  return ((size * iterations) / MIB / s).toFixed(1).padStart(9);
+}
+
+function main(): void {
   const bridge = openSession(createKoffiCryptoLoader());
-  const web = withTs ? openSession(createWebCryptoLoader()) : null;
-  const rows = CASES.map((c): Row => {
+  const web = openSession(createWebCryptoLoader());
+  const ratios: string[] = [];
+  let chunkRatio = 0;
+  let chunkDirectMs = 0;
+
+  console.log('MiB/s                                encrypt   decrypt');
+  for (const c of CASES) {
     const data = sample(c.size);
     const direct: Timing[] = [];
     const viaBridge: Timing[] = [];
+    // Interleaved, so both sides see the same load on the machine.
     for (let r = 0; r < ROUNDS; r++) {
       direct.push(directRound(c.size, c.iterations));
       viaBridge.push(bridgeRound(bridge, data, c.iterations));
     }
-    const ts = web ? best([0, 1, 2].map(() => bridgeRound(web, data, c.tsIterations))) : null;
-    return {
-      label: c.label,
-      size: c.size,
-      direct: { ...best(direct), iterations: c.iterations },
-      bridge: { ...best(viaBridge), iterations: c.iterations },
-      ts: ts && { ...ts, iterations: c.tsIterations },
-    };
-  });
-  bridge.close();
-  web?.close();
-  return rows;
-}
-
-const rate = (size: number, t: Timing & { iterations: number }, key: keyof Timing): string =>
-  ((size * t.iterations) / MIB / t[key]).toFixed(1).padStart(9);
-
-function runChild(tunables: string | null, withTs: boolean): Row[] {
-  const env = { ...process.env };
-  if (tunables) env.GLIBC_TUNABLES = tunables;
-  else delete env.GLIBC_TUNABLES;
-  const out = execFileSync(
-    process.execPath,
-    [...process.execArgv, __filename, '--child', withTs ? 'ts' : 'no-ts'],
-    { env, maxBuffer: 1 << 20 },
-  );
-  return JSON.parse(out.toString()) as Row[];
-}
-
-function ratio(row: Row, key: keyof Timing): number {
-  return row.bridge[key] / row.direct[key];
-}
-
-function main(): void {
-  const configs = [
-    { name: 'glibc malloc defaults', rows: runChild(null, true) },
-    {
-      name: 'freed pages reused (same thresholds for C and Node)',
-      rows: runChild(REUSE_TUNABLES, false),
-    },
-  ];
-  for (const { name, rows } of configs) {
-    console.log(`\n${name}\nMiB/s                                encrypt   decrypt`);
-    for (const row of rows) {
-      const line = (who: string, t: (Timing & { iterations: number }) | null): void => {
-        if (t)
-          console.log(
-            `${`${row.label}, ${who}`.padEnd(35)}${rate(row.size, t, 'encryptSeconds')} ${rate(row.size, t, 'decryptSeconds')}`,
-          );
-      };
-      line('direct C', row.direct);
-      line('CryptoCore + koffi', row.bridge);
-      line('TypeScript stand-in', row.ts);
+    const ts = best([0, 1, 2].map(() => bridgeRound(web, data, c.tsIterations)));
+    const d = best(direct);
+    const b = best(viaBridge);
+    const row = (who: string, t: Timing, n: number): void =>
+      console.log(
+        `${`${c.label}, ${who}`.padEnd(35)}${rate(c.size, n, t.encryptSeconds)} ${rate(c.size, n, t.decryptSeconds)}`,
+      );
+    row('direct C', d, c.iterations);
+    row('CryptoCore + koffi', b, c.iterations);
+    row('TypeScript stand-in', ts, c.tsIterations);
+    const enc = b.encryptSeconds / d.encryptSeconds;
+    const dec = b.decryptSeconds / d.decryptSeconds;
+    ratios.push(`${c.label}: encrypt ${enc.toFixed(2)}x, decrypt ${dec.toFixed(2)}x`);
+    if (c.size === 3 * MIB) {
+      chunkRatio = Math.max(enc, dec);
+      chunkDirectMs = (d.encryptSeconds / c.iterations) * 1000;
     }
   }
-  console.log('\nbridge time / direct C time:');
-  for (const { name, rows } of configs) {
-    const parts = rows.map(
-      (row) =>
-        `${row.label} encrypt ${ratio(row, 'encryptSeconds').toFixed(2)}x, decrypt ${ratio(row, 'decryptSeconds').toFixed(2)}x`,
-    );
-    console.log(`  ${name}: ${parts.join('; ')}`);
-  }
-  const chunks = configs.map(({ rows }) => rows.find((row) => row.size === 3 * MIB)!);
-  const worst = chunks.map((row) =>
-    Math.max(ratio(row, 'encryptSeconds'), ratio(row, 'decryptSeconds')),
-  );
-  const verdict = (r: number): string => (r <= TARGET_RATIO ? 'within' : 'over');
+
+  const chunk = sample(3 * MIB);
+  const steps = Array.from({ length: 7 }, () => breakdownRound(bridge, chunk, 20));
+  const fastest = (pick: (s: (typeof steps)[number]) => number): number =>
+    Math.min(...steps.map(pick));
+  const libraryOnly = fastest((s) => s.libraryOnly);
+  const withCopyIn = fastest((s) => s.withCopyIn);
+  const whole = fastest((s) => s.whole);
   console.log(
-    `3 MiB chunks, bridge / direct C (target ≤ ${TARGET_RATIO}x): ` +
-      `${worst[0]!.toFixed(2)}x with glibc defaults (${verdict(worst[0]!)}), ` +
-      `${worst[1]!.toFixed(2)}x with pages reused (${verdict(worst[1]!)})`,
+    `\n3 MiB encrypt, ms per call: direct C ${chunkDirectMs.toFixed(2)}; through the seam: ` +
+      `library call ${libraryOnly.toFixed(2)}, + copy in ${(withCopyIn - libraryOnly).toFixed(2)}, ` +
+      `+ copy out into a new array ${(whole - withCopyIn).toFixed(2)} (whole call ${whole.toFixed(2)})`,
+  );
+  bridge.close();
+  web.close();
+
+  console.log(`bridge time / direct C time: ${ratios.join('; ')}`);
+  console.log(
+    `3 MiB chunks: the bridge takes ${chunkRatio.toFixed(2)}x the direct C time ` +
+      `(target ≤ ${TARGET_RATIO}x: ${chunkRatio <= TARGET_RATIO ? 'met' : 'not met'})`,
   );
 }
 
-if (process.argv[2] === '--child') {
-  process.stdout.write(JSON.stringify(measure(process.argv[3] === 'ts')));
-} else {
-  main();
-}
+main();
