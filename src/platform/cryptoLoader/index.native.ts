@@ -3,7 +3,7 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import type { CryptoLoader, NativeId, NativeLibrary } from './types';
 
 /** The local Expo module modules/velmora-crypto (Kotlin over a JNI dlopen/dlsym core). */
-interface VelmoraCryptoModule {
+export interface VelmoraCryptoModule {
   open(name: string): number;
   resolve(library: number, symbol: string): number;
   alloc(size: number): number;
@@ -35,7 +35,8 @@ function nativeModule(): VelmoraCryptoModule {
 // 0 is the native side's null.
 const orNull = (id: number): NativeId | null => (id === 0 ? null : id);
 
-function openLibrary(m: VelmoraCryptoModule, name: string): NativeLibrary {
+/** The seam over the module's functions; exported for its test. */
+export function openLibrary(m: VelmoraCryptoModule, name: string): NativeLibrary {
   const library = m.open(name);
   return {
     resolve: (symbol) => m.resolve(library, symbol),
