@@ -1,0 +1,196 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { argbToCss, withOpacity } from '@/shared/theme/colors';
+import { useAppTheme } from '@/shared/theme/useAppTheme';
+
+import { useKeyboardHeight } from './useKeyboardHeight';
+
+export type ToastKind = 'success' | 'error' | 'delete';
+
+/** Why a notice went away. */
+export type ToastClosedReason = 'timeout' | 'dismiss' | 'replaced' | 'hidden';
+
+export interface ToastHandle {
+  /** Settles when the notice has gone. */
+  readonly closed: Promise<ToastClosedReason>;
+  /** Takes it down now, if it is still showing. */
+  dismiss(): void;
+}
+
+interface ToastEntry {
+  readonly id: number;
+  readonly kind: ToastKind;
+  readonly message: string;
+  readonly close: (reason: ToastClosedReason) => void;
+}
+
+/** How long a notice stays when nobody closes it. */
+export const TOAST_DISPLAY_MS = 4000;
+
+// The same colours in both themes.
+const kinds: Record<
+  ToastKind,
+  { accent: number; background: number; border: number; icon: string; text: number; close: number }
+> = {
+  success: {
+    accent: 0xff2e7d32,
+    background: 0xffebf5ea,
+    border: 0xffcbe6cd,
+    icon: 'check',
+    text: 0xff1b5e20,
+    close: 0xff2e3e2f,
+  },
+  error: {
+    accent: 0xffd32f2f,
+    background: 0xfffdeeee,
+    border: 0xfff8c8c8,
+    icon: 'alert-circle-outline',
+    text: 0xffb71c1c,
+    close: 0xff3e2e2e,
+  },
+  delete: {
+    accent: 0xffe53935,
+    background: 0xfffdeeee,
+    border: 0xfff8c8c8,
+    icon: 'delete-outline',
+    text: 0xffb71c1c,
+    close: 0xff3e2e2e,
+  },
+};
+
+// One notice for the whole app, drawn by the root host, so a notice shown as a
+// screen closes stays on over the page beneath.
+let current: ToastEntry | null = null;
+let timer: ReturnType<typeof setTimeout> | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function show(kind: ToastKind, message: string): ToastHandle {
+  current?.close('replaced');
+  let settle!: (reason: ToastClosedReason) => void;
+  const closed = new Promise<ToastClosedReason>((resolve) => (settle = resolve));
+  const id = nextId++;
+  const entry: ToastEntry = {
+    id,
+    kind,
+    message,
+    close: (reason) => {
+      if (current?.id !== id) return;
+      current = null;
+      if (timer) clearTimeout(timer);
+      timer = null;
+      emit();
+      settle(reason);
+    },
+  };
+  current = entry;
+  timer = setTimeout(() => entry.close('timeout'), TOAST_DISPLAY_MS);
+  emit();
+  return { closed, dismiss: () => entry.close('dismiss') };
+}
+
+/** The app's notices. A new one replaces the one showing. */
+export const AppToast = {
+  showSuccess: (message: string): ToastHandle => show('success', message),
+  showError: (message: string): ToastHandle => show('error', message),
+  showDelete: (message: string): ToastHandle => show('delete', message),
+  /** Takes down the notice showing, if any. */
+  hide(): void {
+    current?.close('hidden');
+  },
+};
+
+function currentToast(): ToastEntry | null {
+  return current;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Draws the notice that is showing, floating above the bottom edge. */
+export function AppToastHost() {
+  const entry = useSyncExternalStore(subscribe, currentToast, currentToast);
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  useEffect(() => () => AppToast.hide(), []);
+  if (!entry) return null;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.anchor, { bottom: 24 + Math.max(insets.bottom, keyboard) }]}
+    >
+      <ToastCard entry={entry} />
+    </View>
+  );
+}
+
+function ToastCard({ entry }: { entry: ToastEntry }) {
+  const theme = useAppTheme();
+  const look = kinds[entry.kind];
+  const textColor = argbToCss(look.text);
+  return (
+    <View
+      testID={`app-toast-${entry.kind}`}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.card,
+        { backgroundColor: argbToCss(look.background), borderColor: argbToCss(look.border) },
+      ]}
+    >
+      <View style={[styles.badge, { backgroundColor: argbToCss(look.accent) }]}>
+        <Icon source={look.icon} size={18} color="#ffffff" />
+      </View>
+      <Text
+        testID="app-toast-message"
+        style={[styles.message, theme.app.font(600), { color: textColor }]}
+      >
+        {entry.message}
+      </Text>
+      <Pressable
+        testID="app-toast-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={() => entry.close('dismiss')}
+        android_ripple={{ color: withOpacity(argbToCss(look.close), 0.2), radius: 12 }}
+        style={styles.close}
+      >
+        <Icon source="close" size={16} color={withOpacity(argbToCss(look.close), 0.6)} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  card: {
+    width: '100%',
+    maxWidth: 640,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    elevation: 3,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
+  },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { flex: 1, marginLeft: 12, marginRight: 8, fontSize: 13.5 },
+  close: { padding: 4, borderRadius: 12 },
+});

@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { BackHandler, DeviceEventEmitter, Text, View } from 'react-native';
+
+import { AppDialog } from '../AppDialog';
+import { AppButton } from '../AppButton';
+import { AppToast, TOAST_DISPLAY_MS, type ToastClosedReason } from '../AppToast';
+import { KitTestRoot } from '../testing/KitTestRoot';
+
+import { dismissAllOverlays, showAppBottomSheet, showAppDialog } from './overlayStore';
+
+function renderHosts(children: React.ReactNode = null) {
+  return render(<KitTestRoot>{children}</KitTestRoot>);
+}
+
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+describe('dialogs and sheets', () => {
+  it('resolve with what they close with, and with nothing when dismissed', async () => {
+    renderHosts();
+    let chosen!: Promise<string | undefined>;
+    act(() => {
+      chosen = showAppDialog<string>((close) => (
+        <AppButton label="Pick" onPressed={() => close('picked')} testID="pick" />
+      ));
+    });
+    fireEvent.press(screen.getByTestId('pick'));
+    await expect(chosen).resolves.toBe('picked');
+    expect(screen.queryByTestId('pick')).toBeNull();
+
+    let dismissed!: Promise<string | undefined>;
+    act(() => {
+      dismissed = showAppDialog<string>(<Text>Body</Text>);
+    });
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+
+  it('keep a dialog that ignores outside taps open until the back button, when that is allowed', async () => {
+    renderHosts();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showAppDialog(<Text>Delete?</Text>, { barrierDismissible: false });
+    });
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByText('Delete?')).toBeTruthy();
+    pressBack();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('swallow the back button for a dialog that may not be left', () => {
+    renderHosts();
+    // A page's own back handler, registered before the dialog opened.
+    const pageBack = jest.fn(() => true);
+    const page = BackHandler.addEventListener('hardwareBackPress', pageBack);
+    act(() => {
+      void showAppDialog(<Text>Working</Text>, {
+        barrierDismissible: false,
+        backDismissible: false,
+      });
+    });
+    pressBack();
+    expect(screen.getByText('Working')).toBeTruthy();
+    expect(pageBack).not.toHaveBeenCalled();
+    act(() => dismissAllOverlays());
+    expect(screen.queryByText('Working')).toBeNull();
+    pressBack();
+    expect(pageBack).toHaveBeenCalledTimes(1);
+    page.remove();
+  });
+
+  it('show a dialog opened from a sheet over it, and close each with its own result', async () => {
+    renderHosts();
+    let sheet!: Promise<string | undefined>;
+    let confirm!: Promise<boolean | undefined>;
+    act(() => {
+      sheet = showAppBottomSheet<string>((closeSheet) => (
+        <View>
+          <AppButton
+            label="Ask"
+            testID="ask"
+            onPressed={() => {
+              confirm = showAppDialog<boolean>(
+                <AppDialog
+                  icon="help-circle-outline"
+                  title="Sure?"
+                  primaryLabel="Yes"
+                  secondaryLabel="No"
+                  testID="confirm"
+                />,
+              );
+            }}
+          />
+          <AppButton label="Done" testID="done" onPressed={() => closeSheet('done')} />
+        </View>
+      ));
+    });
+    fireEvent.press(screen.getByTestId('ask'));
+    // The dialog is drawn after (above) the sheet in the one layer.
+    expect(screen.getAllByTestId(/^(app-sheet|app-dialog-route)$/)[0]).toHaveProp(
+      'testID',
+      'app-sheet',
+    );
+    expect(screen.getAllByTestId(/^(app-sheet|app-dialog-route)$/)[1]).toHaveProp(
+      'testID',
+      'app-dialog-route',
+    );
+    // A secondary button without an action closes with nothing.
+    fireEvent.press(screen.getByTestId('confirm-secondary'));
+    await expect(confirm).resolves.toBeUndefined();
+    expect(screen.getByTestId('app-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('done'));
+    await expect(sheet).resolves.toBe('done');
+  });
+
+  it('close the topmost first on back', async () => {
+    renderHosts();
+    let sheet!: Promise<unknown>;
+    let dialog!: Promise<unknown>;
+    act(() => {
+      sheet = showAppBottomSheet(<Text>Sheet</Text>);
+      dialog = showAppDialog(<Text>Dialog</Text>);
+    });
+    pressBack();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.getByText('Sheet')).toBeTruthy();
+    pressBack();
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('leave nobody waiting when the host goes away', async () => {
+    const view = renderHosts();
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = showAppDialog(<Text>Open</Text>);
+    });
+    view.unmount();
+    await expect(pending).resolves.toBeUndefined();
+  });
+});
+
+describe('notices', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('show one at a time: a new one replaces the one showing at once', async () => {
+    renderHosts();
+    let first!: ReturnType<typeof AppToast.showSuccess>;
+    act(() => {
+      first = AppToast.showSuccess('Saved');
+    });
+    expect(screen.getByTestId('app-toast-success')).toBeTruthy();
+    act(() => {
+      AppToast.showError('Could not delete');
+    });
+    await expect(first.closed).resolves.toBe<ToastClosedReason>('replaced');
+    expect(screen.queryByTestId('app-toast-success')).toBeNull();
+    expect(screen.getByTestId('app-toast-error')).toBeTruthy();
+    expect(screen.getAllByTestId('app-toast-message')).toHaveLength(1);
+  });
+
+  it('go by themselves after the display time, or at once by their close control', async () => {
+    jest.useFakeTimers();
+    renderHosts();
+    let timed!: ReturnType<typeof AppToast.showDelete>;
+    act(() => {
+      timed = AppToast.showDelete('Deleted');
+    });
+    act(() => jest.advanceTimersByTime(TOAST_DISPLAY_MS - 1));
+    expect(screen.getByTestId('app-toast-delete')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('app-toast-delete')).toBeNull();
+    await expect(timed.closed).resolves.toBe('timeout');
+
+    let closed!: ReturnType<typeof AppToast.showSuccess>;
+    act(() => {
+      closed = AppToast.showSuccess('Saved');
+    });
+    fireEvent.press(screen.getByTestId('app-toast-close'));
+    await expect(closed.closed).resolves.toBe('dismiss');
+  });
+
+  it('outlive the page that showed them', () => {
+    function Page() {
+      useEffect(() => {
+        AppToast.showSuccess('Record saved');
+      }, []);
+      return <Text>Form</Text>;
+    }
+    function Tree({ showPage }: { showPage: boolean }) {
+      return <KitTestRoot>{showPage ? <Page /> : <Text>List</Text>}</KitTestRoot>;
+    }
+    const view = render(<Tree showPage />);
+    view.rerender(<Tree showPage={false} />);
+    expect(screen.getByText('List')).toBeTruthy();
+    expect(screen.getByText('Record saved')).toBeTruthy();
+  });
+});
