@@ -1,10 +1,12 @@
-import { afterNewValue, amountText, readTypedAmount, type AmountTextState } from './moneyValue';
+import { afterNewValue, readTypedAmount, type AmountTextState } from './moneyValue';
 
 describe('reading a typed amount', () => {
   it.each([
     ['1500', 1500],
     ['1,500', 1500],
     ['1,25,050.50', 125050.5],
+    ['1.2.3', null],
+    ['12..5', null],
     [' 12.5 ', 12.5],
     ['12,', 12],
     ['100.', 100],
@@ -29,12 +31,17 @@ describe('the amount text across draws', () => {
   });
 
   it('keeps its own echoed text, readable or not', () => {
-    // "100." reads 100, an unreadable text reads null: both come back as echoes.
-    let state: AmountTextState = { ...start('100.', 100), reports: [] };
-    state = afterNewValue({ ...state, shown: '12a', reports: [null] }, null);
-    expect(state).toEqual({ shown: '12a', previousAmount: null, reports: [] });
-    state = afterNewValue({ shown: '100.', previousAmount: null, reports: [100] }, 100);
-    expect(state.shown).toBe('100.');
+    // "100." reads 100 and comes back as 100; "12a" reads null and comes back as null.
+    expect(afterNewValue({ shown: '100.', previousAmount: null, reports: [100] }, 100)).toEqual({
+      shown: '100.',
+      previousAmount: 100,
+      reports: [],
+    });
+    expect(afterNewValue({ shown: '12a', previousAmount: 12, reports: [null] }, null)).toEqual({
+      shown: '12a',
+      previousAmount: null,
+      reports: [],
+    });
   });
 
   it('treats a late echo of an earlier keystroke as an echo', () => {
@@ -53,15 +60,5 @@ describe('the amount text across draws', () => {
   it('leaves the text alone when the amount did not change', () => {
     const state = start('1,500', 1500);
     expect(afterNewValue(state, 1500)).toBe(state);
-  });
-
-  it('writes amounts in their shortest form', () => {
-    expect([100, 12.5, 0.0000001, 1e21, null].map(amountText)).toEqual([
-      '100',
-      '12.5',
-      '1e-7',
-      '1e+21',
-      '',
-    ]);
   });
 });

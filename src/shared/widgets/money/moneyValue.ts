@@ -1,56 +1,5 @@
+import { moneyAmountText } from '@/shared/schema/money';
 import { readAmount } from '@/shared/utils/numberReader';
-
-/** The value of a money field: "currency" then "amount" (null: none entered or unreadable). */
-export interface MoneyValue {
-  currency: string;
-  amount: number | null;
-}
-
-export const DEFAULT_CURRENCY = 'INR';
-
-/** The codes the schema form offers, in this order. */
-export const moneyCurrencies: readonly string[] = Object.freeze([
-  'INR',
-  'USD',
-  'AED',
-  'SAR',
-  'KWD',
-  'QAR',
-  'OMR',
-  'BHD',
-  'CAD',
-  'AUD',
-  'NZD',
-  'SGD',
-  'MYR',
-  'HKD',
-  'JPY',
-  'ZAR',
-  'KES',
-  'NGN',
-  'TZS',
-]);
-
-/** The currency a value shows; INR when the value or its currency is missing. */
-export function shownCurrency(value: Partial<MoneyValue> | null | undefined): string {
-  const currency = value?.currency;
-  return typeof currency === 'string' && currency.length > 0 ? currency : DEFAULT_CURRENCY;
-}
-
-/** A stored amount as the field's text; anything but a finite number is empty. */
-export function amountOf(value: Partial<MoneyValue> | null | undefined): number | null {
-  const amount = value?.amount;
-  return typeof amount === 'number' && Number.isFinite(amount) ? amount : null;
-}
-
-/**
- * The text form of an amount: plain digits for a whole number, the shortest
- * decimal that reads back otherwise, exponent form below 1e-6 and from 1e21
- * (what String() writes). A stored 100.0 arrives from JSON as 100 and shows so.
- */
-export function amountText(amount: number | null): string {
-  return amount === null ? '' : String(amount);
-}
 
 /** The amount a typed text reports: commas group digits; unreadable or non-finite is null. */
 export function readTypedAmount(text: string): number | null {
@@ -84,5 +33,5 @@ export function afterNewValue(state: AmountTextState, newAmount: number | null):
     };
   }
   if (newAmount === state.previousAmount) return state;
-  return { shown: amountText(newAmount), previousAmount: newAmount, reports: [] };
+  return { shown: moneyAmountText(newAmount), previousAmount: newAmount, reports: [] };
 }
