@@ -65,10 +65,16 @@ function sample(size: number): Uint8Array {
   return data;
 }
 
-/** One round through the bridge, after one unmeasured call each way. */
+/**
+ * One round through the bridge. A quarter of the calls run unmeasured first:
+ * right after a C driver run the first few calls pay for the caches and
+ * allocator state it left behind.
+ */
 function bridgeRound(session: CryptoSession, data: Uint8Array, iterations: number): Timing {
   const envelope = session.encryptRecord(AD, data);
-  session.decryptRecord(AD, envelope);
+  for (let i = 0; i < Math.max(2, iterations / 4); i++) {
+    session.decryptRecord(AD, session.encryptRecord(AD, data));
+  }
   return {
     encryptSeconds: seconds(() => {
       for (let i = 0; i < iterations; i++) session.encryptRecord(AD, data);
