@@ -395,7 +395,7 @@ export function FieldsKitSection() {
           </Pressable>
         ))}
       </View>
-      <View style={styles.body} testID={`kit-fields-${group}`}>
+      <View style={styles.body} testID={`kit-fields-group-${group}-body`}>
         <Body />
       </View>
     </>

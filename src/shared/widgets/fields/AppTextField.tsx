@@ -123,7 +123,7 @@ export function AppTextField({
       contentStyle={
         multiline
           ? [styles.multiContent, { paddingLeft: icon ? 17 + 37 : 17 }]
-          : styles.singleContent
+          : [styles.singleContent, { paddingLeft: icon ? 4 : 16 }]
       }
       overlay={
         multiline && icon ? (
@@ -165,7 +165,7 @@ export function AppTextField({
 }
 
 const styles = StyleSheet.create({
-  singleContent: { paddingRight: 16, paddingLeft: 4 },
+  singleContent: { paddingRight: 16 },
   multiContent: { paddingTop: 16, paddingRight: 16, paddingBottom: 16 },
   multiBadge: { position: 'absolute', left: 12, top: 12 },
   input: { padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0 },
