@@ -22,9 +22,9 @@ test('the app boots on a phone-sized page and shows its first page', async () =>
     await page.goto(harness.baseUrl);
     await page.getByTestId('splash').waitFor({ timeout: 20_000 });
     await page.waitForFunction(() => document.title.length > 0);
-    // No texts are loaded yet, so the title shows the readable form of its key.
-    assert.equal(await page.title(), 'Name');
-    assert.equal(await page.getByTestId('splash-title').textContent(), 'Name');
+    // The page title and the first page come from the loaded translations.
+    assert.equal(await page.title(), 'Velmora');
+    assert.equal(await page.getByTestId('splash-title').textContent(), 'Velmora');
     await harness.screenshot(page, 'startup-first-page');
     assert.deepEqual(problems, []);
   } finally {

@@ -3,11 +3,13 @@ import type { ComponentType } from 'react';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { UnknownRouteScreen } from '@/core/navigation/UnknownRouteScreen';
 import { SplashScreen } from '@/features/auth/presentation/SplashScreen';
+import { KitGalleryRoute } from '@/features/devtools/KitGalleryRoute';
 
 /** The one route table: every page the navigator can open. */
 export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   SplashScreen,
   UnknownRoute: UnknownRouteScreen,
+  KitGallery: KitGalleryRoute,
 };
 
 export const firstRoute: keyof RootStackParamList = 'SplashScreen';

@@ -1,20 +1,21 @@
-import {
-  DarkTheme as NavigationDark,
-  DefaultTheme as NavigationLight,
-  NavigationContainer,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Provider as StoreProvider, useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { useColorScheme } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRoutes, firstRoute } from '@/appRoutes';
 import { installGlobalErrorHooks } from '@/core/diagnostics/errorHooks';
 import { RootErrorBoundary } from '@/core/diagnostics/RootErrorBoundary';
-import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+import {
+  AppLocalizationsScope,
+  localizationsReadyProvider,
+  resolvedLanguageProvider,
+  useCurrentLocalizations,
+} from '@/core/l10n/localizationProviders';
 import {
   appNavigatorKey,
   flushPendingNavigation,
@@ -25,9 +26,14 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { SecurityGate } from '@/core/security/SecurityGate';
 import { appStore, type AppStore } from '@/core/state/appStore';
 import { pushServiceProvider } from '@/core/state/platformProviders';
+import { kitGalleryRequested } from '@/features/devtools/kitGate';
 import { themeModeProvider } from '@/features/settings/application/preferencesProviders';
+import { AppTheme } from '@/shared/theme/appTheme';
+import { navigationThemeFor } from '@/shared/theme/navigationTheme';
+import { useAppFonts } from '@/shared/theme/useAppFonts';
 import { debugLog } from '@/shared/utils/debugLog';
 import { textForm } from '@/shared/utils/errorText';
+import { AppHosts } from '@/shared/widgets/AppHosts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -66,41 +72,54 @@ export function AppRoot({ store }: { store: AppStore }) {
 export function VelmoraApp() {
   const themeMode = useAtomValue(themeModeProvider);
   const systemScheme = useColorScheme();
-  const l10n = useAppLocalizations();
+  const language = useAtomValue(resolvedLanguageProvider);
+  const l10n = useCurrentLocalizations();
+  const textsReady = useAtomValue(localizationsReadyProvider);
+  const fontsReady = useAppFonts();
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemScheme === 'dark');
-  const paperTheme = dark ? MD3DarkTheme : MD3LightTheme;
-  const navigationTheme = useMemo(() => {
-    const base = dark ? NavigationDark : NavigationLight;
-    return {
-      ...base,
-      colors: {
-        ...base.colors,
-        primary: paperTheme.colors.primary,
-        background: paperTheme.colors.background,
-        card: paperTheme.colors.surface,
-        text: paperTheme.colors.onSurface,
-      },
-    };
-  }, [dark, paperTheme]);
+  const theme = AppTheme.resolve(dark, language);
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   const title = l10n.tr('app.name');
+  // The first page waits for the faces and the texts, so it never shows key names or a
+  // font swap; the gate still starts at once, as the secure flag must be set first.
+  const ready = fontsReady && textsReady;
 
   return (
-    <PaperProvider theme={paperTheme}>
-      <SecurityGate>
-        <NavigationContainer
-          ref={appNavigatorKey}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => title }}
-          onReady={flushPendingNavigation}
-          onStateChange={settleRemovedWaiters}
-        >
-          <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
-            {(Object.keys(appRoutes) as Array<keyof RootStackParamList>).map((name) => (
-              <Stack.Screen key={name} name={name} component={appRoutes[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SecurityGate>
+    <PaperProvider theme={theme}>
+      <AppLocalizationsScope value={l10n}>
+        <View style={[styles.fill, { backgroundColor: theme.app.colors.pageBackground }]}>
+          <SecurityGate>
+            {ready ? (
+              <NavigationContainer
+                ref={appNavigatorKey}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => title }}
+                onReady={flushPendingNavigation}
+                onStateChange={settleRemovedWaiters}
+              >
+                <Stack.Navigator
+                  initialRouteName={initialRoute}
+                  screenOptions={{ headerShown: false }}
+                >
+                  {(Object.keys(appRoutes) as Array<keyof RootStackParamList>).map((name) => (
+                    <Stack.Screen key={name} name={name} component={appRoutes[name]} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            ) : (
+              <View style={styles.fill} testID="app-starting" />
+            )}
+          </SecurityGate>
+          <AppHosts />
+        </View>
+      </AppLocalizationsScope>
     </PaperProvider>
   );
 }
+
+// The end-to-end suite's component gallery opens in place of the splash screen when asked for.
+const initialRoute: keyof RootStackParamList = kitGalleryRequested() ? 'KitGallery' : firstRoute;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -2,6 +2,7 @@
 export type RootStackParamList = {
   SplashScreen: undefined;
   UnknownRoute: { requested: string } | undefined;
+  KitGallery: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

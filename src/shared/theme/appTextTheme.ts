@@ -105,9 +105,14 @@ export class AppTextTheme {
     };
   }
 
-  /** Labels of buttons. */
+  /**
+   * Labels of buttons. A one-line label is clipped to its line, and the
+   * vowel signs above Devanagari and Gujarati letters reach past a line as
+   * tall as the letters, so those scripts get room for them.
+   */
   button(color: string): AppTextStyle {
-    return this.base(500, color, 15, 1.0, 0.1);
+    const lineHeight = this.languageCode === 'hi' || this.languageCode === 'gu' ? 1.5 : 1.0;
+    return this.base(500, color, 15, lineHeight, 0.1);
   }
 
   /** The line under a field that has an error. */

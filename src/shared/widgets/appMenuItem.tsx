@@ -1,9 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, Menu } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
+
+import { showAppMenu } from './overlay/overlayStore';
 
 /** One entry of a popup menu, yielding its value when chosen. */
 export interface AppMenuEntry<T> {
@@ -30,40 +32,38 @@ type MenuProps<T> = {
   testID?: string;
 };
 
-/** A popup menu in the theme's menu style, built from appMenuItem entries. */
+/**
+ * A popup menu in the theme's menu style, built from appMenuItem entries. It
+ * opens in the app's one overlay layer, so it also shows over a sheet.
+ */
 export function AppPopupMenu<T>({ items, onSelected, anchor, testID = 'app-menu' }: MenuProps<T>) {
-  const theme = useAppTheme();
-  const menu = theme.app.components.popupMenu;
-  const [visible, setVisible] = useState(false);
+  const box = useRef<View>(null);
+  const open = () => {
+    box.current?.measureInWindow((x, y, width, height) => {
+      void showAppMenu<T>(
+        (close) => (
+          <View testID={testID}>
+            {items.map((item, index) => (
+              <AppMenuRow
+                key={`${item.label}-${index}`}
+                item={item}
+                testID={`${testID}-item-${index}`}
+                onPress={() => close(item.value)}
+              />
+            ))}
+          </View>
+        ),
+        { x, y, width, height },
+      ).then((value) => {
+        // A menu of undefined values would read as dismissed; none is built that way.
+        if (value !== undefined) onSelected(value);
+      });
+    });
+  };
   return (
-    <Menu
-      visible={visible}
-      onDismiss={() => setVisible(false)}
-      anchor={<View>{anchor(() => setVisible(true))}</View>}
-      anchorPosition="bottom"
-      contentStyle={{
-        backgroundColor: menu.background,
-        borderRadius: menu.borderRadius,
-        borderWidth: menu.borderWidth,
-        borderColor: menu.borderColor,
-        paddingVertical: 4,
-        boxShadow: `0px 2px 8px ${menu.shadowColor}`,
-      }}
-      elevation={menu.elevation as 3}
-      testID={testID}
-    >
-      {items.map((item, index) => (
-        <AppMenuRow
-          key={`${item.label}-${index}`}
-          item={item}
-          testID={`${testID}-item-${index}`}
-          onPress={() => {
-            setVisible(false);
-            onSelected(item.value);
-          }}
-        />
-      ))}
-    </Menu>
+    <View ref={box} collapsable={false}>
+      {anchor(open)}
+    </View>
   );
 }
 

@@ -242,6 +242,17 @@ describe('state views and the action bar', () => {
 });
 
 describe('popup menu', () => {
+  // The test renderer's views do not measure themselves; give the anchor a place.
+  const nativeMethods = jest.requireActual<{
+    default: { measureInWindow: jest.Mock };
+  }>('@react-native/jest-preset/jest/MockNativeMethods').default;
+  beforeEach(() => {
+    nativeMethods.measureInWindow.mockImplementation(
+      (report: (x: number, y: number, w: number, h: number) => void) => report(300, 120, 48, 48),
+    );
+  });
+  afterEach(() => nativeMethods.measureInWindow.mockReset());
+
   it('yields the value of the chosen entry, a destructive one in the error colour', async () => {
     const chosen = jest.fn();
     render(
@@ -257,12 +268,19 @@ describe('popup menu', () => {
       </KitTestRoot>,
     );
     fireEvent.press(screen.getByTestId('more'));
-    await act(async () => undefined);
+    expect(screen.getByTestId('app-menu-frame')).toHaveStyle({ top: 168 });
     expect(screen.getByText('Delete')).toHaveStyle({ color: '#a32d2d' });
     expect(screen.getByText('Edit')).toHaveStyle({ color: '#2c2c2a' });
     fireEvent.press(screen.getByText('Delete'));
+    await act(async () => undefined);
     expect(chosen).toHaveBeenCalledWith(7);
-    // Let the menu finish closing.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByText('Edit')).toBeNull();
+
+    // A tap outside closes it and chooses nothing.
+    fireEvent.press(screen.getByTestId('more'));
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Edit')).toBeNull();
+    expect(chosen).toHaveBeenCalledTimes(1);
   });
 });

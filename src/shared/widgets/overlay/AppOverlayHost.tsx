@@ -7,6 +7,7 @@ import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { useKeyboardHeight } from '../useKeyboardHeight';
 
 import { BottomSheetFrame } from './BottomSheetFrame';
+import { MenuFrame } from './MenuFrame';
 import {
   closeOverlay,
   dismissAllOverlays,
@@ -35,7 +36,10 @@ export function useOverlayClose(): (result?: unknown) => void {
 function dismissTopByBack(): boolean {
   const top = topOverlay();
   if (!top) return false;
-  const allowed = top.kind === 'dialog' ? top.dialog.backDismissible : top.sheet.dismissible;
+  const allowed =
+    top.kind === 'dialog'
+      ? top.dialog.backDismissible
+      : top.kind === 'menu' || top.sheet.dismissible;
   if (allowed) closeOverlay(top.id, undefined);
   // While anything is open, back never reaches the page underneath.
   return true;
@@ -86,7 +90,24 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   );
   const content = typeof entry.content === 'function' ? entry.content(handle.close) : entry.content;
   const dismissible =
-    entry.kind === 'dialog' ? entry.dialog.barrierDismissible : entry.sheet.dismissible;
+    entry.kind === 'dialog'
+      ? entry.dialog.barrierDismissible
+      : entry.kind === 'menu' || entry.sheet.dismissible;
+  if (entry.kind === 'menu' && entry.anchor) {
+    return (
+      <EntryContext.Provider value={handle}>
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <Pressable
+            testID="overlay-barrier"
+            accessibilityLabel="Dismiss"
+            style={StyleSheet.absoluteFill}
+            onPress={() => handle.close(undefined)}
+          />
+          <MenuFrame anchor={entry.anchor}>{content}</MenuFrame>
+        </View>
+      </EntryContext.Provider>
+    );
+  }
 
   return (
     <EntryContext.Provider value={handle}>

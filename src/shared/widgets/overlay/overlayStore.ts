@@ -1,6 +1,14 @@
 import type { ReactNode } from 'react';
 
-export type OverlayKind = 'dialog' | 'sheet';
+export type OverlayKind = 'dialog' | 'sheet' | 'menu';
+
+/** Where a popup menu's anchor sits in the window. */
+export interface AnchorRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 export interface DialogOptions {
   /** A tap on the dimmed barrier closes the dialog with nothing (default true). */
@@ -26,6 +34,8 @@ export interface OverlayEntry {
   readonly content: OverlayContent<unknown>;
   readonly dialog: Required<Omit<DialogOptions, 'testID'>> & { testID?: string };
   readonly sheet: Required<Omit<SheetOptions, 'testID'>> & { testID?: string };
+  /** For a popup menu: its anchor. */
+  readonly anchor: AnchorRect | null;
   readonly settle: (result: unknown) => void;
 }
 
@@ -54,6 +64,7 @@ function open<T>(
   content: OverlayContent<T>,
   dialog: DialogOptions,
   sheet: SheetOptions,
+  anchor: AnchorRect | null = null,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const entry: OverlayEntry = {
@@ -70,6 +81,7 @@ function open<T>(
         maxHeightFraction: sheet.maxHeightFraction ?? 1,
         testID: sheet.testID,
       },
+      anchor,
       settle: (result) => resolve(result as T | undefined),
     };
     entries = [...entries, entry];
@@ -91,6 +103,14 @@ export function showAppBottomSheet<T = unknown>(
   options: SheetOptions = {},
 ): Promise<T | undefined> {
   return open('sheet', content, {}, options);
+}
+
+/** Opens a popup menu at its anchor; resolves with the chosen value, undefined when dismissed. */
+export function showAppMenu<T = unknown>(
+  content: OverlayContent<T>,
+  anchor: AnchorRect,
+): Promise<T | undefined> {
+  return open('menu', content, {}, {}, anchor);
 }
 
 /** Closes one dialog or sheet with a result; a second close of the same one does nothing. */
