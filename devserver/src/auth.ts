@@ -18,6 +18,7 @@ const DEFAULTS: AuthConfig = {
   accessTtlSeconds: 15 * 60,
   refreshTtlSeconds: 30 * 24 * 60 * 60,
   omitRefreshToken: false,
+  registrationOpen: true,
   payloadPlacement: 'alternate',
 };
 

@@ -31,6 +31,8 @@ export interface AuthSeed {
   refreshTtlSeconds?: number;
   /** The refresh reply leaves "refreshToken" out (the old one stays valid). */
   omitRefreshToken?: boolean;
+  /** false: a new number's sign-in answers "isNewUser" without a registration token. */
+  registrationOpen?: boolean;
   /** Where /method, /start and /session-status put their payload; "alternate" serves both in turn. */
   payloadPlacement?: 'data' | 'top' | 'alternate';
   sessions?: SeedSession[];

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { BlobStore } from './blobs';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
+import { registerLivenessRoutes } from './routes/liveness';
 import { registerReferenceRoutes } from './routes/reference';
 import { DevState } from './state';
 
@@ -89,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerControlRoutes(app, state, options.blobs);
   registerReferenceRoutes(app, state);
   registerAuthRoutes(app, state);
+  registerLivenessRoutes(app, state);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {

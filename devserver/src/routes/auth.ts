@@ -143,6 +143,7 @@ function signInResult(
 ): Record<string, unknown> {
   const user = auth.userByPhone(phone);
   if (user) return { isNewUser: false, ...auth.issueTokens(user.id) };
+  if (!auth.config.registrationOpen) return { isNewUser: true };
   const registrationToken = newToken('reg');
   auth.registrations.set(registrationToken, { phone });
   return { isNewUser: true, registrationToken };

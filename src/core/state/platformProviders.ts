@@ -6,6 +6,8 @@ import { createDeviceAuth } from '@/platform/deviceAuth';
 import type { DeviceAuth } from '@/platform/deviceAuth/types';
 import { createHttpTransport } from '@/platform/http';
 import type { HttpTransport } from '@/platform/http/types';
+import { createAppLinks } from '@/platform/appLinks';
+import type { AppLinks } from '@/platform/appLinks/types';
 import { createCryptoLoader } from '@/platform/cryptoLoader';
 import type { CryptoLoader } from '@/platform/cryptoLoader/types';
 import { createPushService } from '@/platform/push';
@@ -18,6 +20,8 @@ import { createSecureChipChannel } from '@/platform/secureChip';
 import type { SecureChipChannel } from '@/platform/secureChip/types';
 import { createSecurityBridge } from '@/platform/security';
 import type { SecurityBridge } from '@/platform/security/types';
+import { createUrlLauncher } from '@/platform/urlLauncher';
+import type { UrlLauncher } from '@/platform/urlLauncher/types';
 
 // The phone's facilities, one writable atom each, so a test puts its fake in
 // its own store instead of mocking modules.
@@ -30,3 +34,5 @@ export const deviceAuthProvider = atom<DeviceAuth>(createDeviceAuth());
 export const secureChipChannelProvider = atom<SecureChipChannel>(createSecureChipChannel());
 export const datePickerProvider = atom<DatePicker>(createDatePicker());
 export const cryptoLoaderProvider = atom<CryptoLoader>(createCryptoLoader());
+export const appLinksProvider = atom<AppLinks>(createAppLinks());
+export const urlLauncherProvider = atom<UrlLauncher>(createUrlLauncher());
