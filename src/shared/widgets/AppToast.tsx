@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { argbToCss, withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
@@ -135,6 +136,7 @@ export function AppToastHost() {
 
 function ToastCard({ entry }: { entry: ToastEntry }) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   const look = kinds[entry.kind];
   const textColor = argbToCss(look.text);
   return (
@@ -159,7 +161,7 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
       <Pressable
         testID="app-toast-close"
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={l10n.tr('action.close')}
         onPress={() => entry.close('dismiss')}
         android_ripple={{ color: withOpacity(argbToCss(look.close), 0.2), radius: 12 }}
         style={styles.close}

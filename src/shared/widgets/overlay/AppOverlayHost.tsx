@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useSyncExternalStore } f
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
 import { useKeyboardHeight } from '../useKeyboardHeight';
@@ -82,6 +83,7 @@ export function AppOverlayHost() {
 
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const handle = useMemo<EntryHandle>(
@@ -99,7 +101,7 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <Pressable
             testID="overlay-barrier"
-            accessibilityLabel="Dismiss"
+            accessibilityLabel={l10n.tr('action.close')}
             style={StyleSheet.absoluteFill}
             onPress={() => handle.close(undefined)}
           />
@@ -114,7 +116,7 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <Pressable
           testID="overlay-barrier"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={l10n.tr('action.close')}
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scrim }]}
           onPress={dismissible ? () => handle.close(undefined) : undefined}
         />
