@@ -3,6 +3,7 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   UnknownRoute: { requested: string } | undefined;
   KitGallery: undefined;
+  KitWizard: { category: string; sample?: string };
 };
 
 export type RouteName = keyof RootStackParamList;

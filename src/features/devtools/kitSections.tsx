@@ -17,6 +17,7 @@ import { AppEmptyState, AppErrorState, AppLoadingState } from '@/shared/widgets/
 
 import { FieldsKitSection } from './FieldsKitSection';
 import { KitDialogs } from './kitDialogs';
+import { WizardKitSection } from './WizardKitSection';
 
 function Label({ children }: { children: string }) {
   const theme = useAppTheme();
@@ -298,6 +299,7 @@ export const kitSections = {
   menu: Menu,
   type: Type,
   fields: FieldsKitSection,
+  wizard: WizardKitSection,
 } satisfies Record<string, ComponentType>;
 
 export type KitSectionName = keyof typeof kitSections;

@@ -1,0 +1,69 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+
+import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { encodePathSegment } from '@/core/network/urlEncoding';
+import { CategorySchema } from '@/shared/schema/categorySchema';
+import { isJsonMap, mapGet } from '@/shared/schema/json';
+import { textForm } from '@/shared/utils/errorText';
+
+export interface KitCategory {
+  category: string;
+  labelKey: string;
+}
+
+export type Loaded<T> =
+  { state: 'loading' } | { state: 'error'; message: string } | { state: 'data'; data: T };
+
+/** The served catalogue, as the gallery lists it. */
+export function readCatalogue(reply: unknown): KitCategory[] {
+  const list = isJsonMap(reply) ? mapGet(reply, 'categories') : undefined;
+  if (!Array.isArray(list)) throw new Error('catalogue without "categories"');
+  return (list as readonly unknown[]).flatMap((entry) => {
+    if (!isJsonMap(entry)) return [];
+    const category = mapGet(entry, 'category');
+    const labelKey = mapGet(entry, 'labelKey');
+    return typeof category === 'string' && typeof labelKey === 'string'
+      ? [{ category, labelKey }]
+      : [];
+  });
+}
+
+/** Loads once per change of its key; a retry bumps the revision. */
+function useLoaded<T>(key: string, load: () => Promise<T>): [Loaded<T>, () => void] {
+  const [revision, setRevision] = useState(0);
+  const [loaded, setLoaded] = useState<Loaded<T>>({ state: 'loading' });
+  useEffect(() => {
+    let live = true;
+    setLoaded({ state: 'loading' });
+    load().then(
+      (data) => live && setLoaded({ state: 'data', data }),
+      (error: unknown) => live && setLoaded({ state: 'error', message: textForm(error) }),
+    );
+    return () => {
+      live = false;
+    };
+    // The loader is rebuilt every render; the key and revision say when to load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, revision]);
+  return [loaded, () => setRevision((n) => n + 1)];
+}
+
+export function useKitCatalogue() {
+  const api = useAtomValue(apiClientProvider);
+  return useLoaded('catalogue', async () =>
+    readCatalogue(await api.getJson('/v1/reference/schemas')),
+  );
+}
+
+/** The category's schema merged with the common fields, as the record form builds it. */
+export function useKitSchema(category: string) {
+  const api = useAtomValue(apiClientProvider);
+  return useLoaded(category, async () => {
+    const common = CategorySchema.parseCommonFields(
+      await api.getJson('/v1/reference/common-fields'),
+    );
+    const reply = await api.getJson(`/v1/reference/schemas/${encodePathSegment(category)}`);
+    return CategorySchema.build(reply, common);
+  });
+}
