@@ -38,10 +38,37 @@ export interface AuthSeed {
   sessions?: SeedSession[];
 }
 
+/** What "/v1/me" tells of a user beyond the name, number and e-mail. */
+export interface SeedAddress {
+  line1: string;
+  line2?: string;
+  city: string;
+  state?: string;
+  postalCode?: string;
+  country?: string;
+}
+
+export interface SeedProfile {
+  userId: string;
+  dateOfBirth?: string;
+  permanentAddress?: SeedAddress;
+  countryOfResidence?: string;
+}
+
+/** How the device enrolment endpoints behave. */
+export interface EnrolmentSeed {
+  /** The right code issues the device at once instead of holding it. */
+  issueDirectly?: boolean;
+  /** Length of the waiting period a verified request is held for. */
+  holdHours?: number;
+}
+
 /** The data the server starts with; a test's reset may replace any part of it. */
 export interface Seed {
   users: SeedUser[];
   auth?: AuthSeed;
+  profiles?: SeedProfile[];
+  enrolment?: EnrolmentSeed;
 }
 
 export const defaultSeed: Seed = {
@@ -52,6 +79,53 @@ export const defaultSeed: Seed = {
       fullName: 'Asha Mehta',
       email: 'asha.mehta@example.in',
     },
+    {
+      id: '3f9a8b7c-6d5e-4f4a-8b3c-2d1e0f9a8b7c',
+      phoneE164: '+919800011111',
+      fullName: 'राधा कृष्णन शर्मा',
+      email: 'radha.sharma@example.in',
+    },
+    {
+      id: 'b2c3d4e5-f6a7-4b8c-9d0e-1f2a3b4c5d6e',
+      phoneE164: '+919800022222',
+      fullName: 'હેમંત પટેલ',
+      email: 'hemant.patel@example.in',
+    },
   ],
   auth: { testCode: '123456' },
+  profiles: [
+    {
+      userId: '7d1c2a4e-5b6f-4c8d-9e0f-1a2b3c4d5e6f',
+      dateOfBirth: '1984-03-05',
+      permanentAddress: {
+        line1: '14 Linking Road',
+        line2: 'Flat 3B',
+        city: 'Mumbai',
+        state: 'Maharashtra',
+        postalCode: '400050',
+        country: 'IN',
+      },
+      countryOfResidence: 'IN',
+    },
+    {
+      userId: '3f9a8b7c-6d5e-4f4a-8b3c-2d1e0f9a8b7c',
+      dateOfBirth: '1962-11-20',
+      permanentAddress: {
+        line1: '२१ गांधी मार्ग',
+        city: 'जयपुर',
+        state: 'राजस्थान',
+        postalCode: '302001',
+      },
+      countryOfResidence: 'IN',
+    },
+    {
+      userId: 'b2c3d4e5-f6a7-4b8c-9d0e-1f2a3b4c5d6e',
+      permanentAddress: {
+        line1: '૭ સરદાર પટેલ માર્ગ',
+        city: 'અમદાવાદ',
+        state: 'ગુજરાત',
+        country: 'IN',
+      },
+    },
+  ],
 };

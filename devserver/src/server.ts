@@ -6,6 +6,8 @@ import path from 'node:path';
 import type { BlobStore } from './blobs';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
+import { registerEnrolmentRoutes } from './routes/enrolment';
+import { registerProfileRoutes } from './routes/profile';
 import { registerLivenessRoutes } from './routes/liveness';
 import { registerReferenceRoutes } from './routes/reference';
 import { DevState } from './state';
@@ -90,6 +92,8 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerControlRoutes(app, state, options.blobs);
   registerReferenceRoutes(app, state);
   registerAuthRoutes(app, state);
+  registerProfileRoutes(app, state);
+  registerEnrolmentRoutes(app, state);
   registerLivenessRoutes(app, state);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;

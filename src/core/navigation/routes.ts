@@ -4,6 +4,8 @@ export type RootStackParamList = {
   UnknownRoute: { requested: string } | undefined;
   KitGallery: undefined;
   KitWizard: { category: string; sample?: string };
+  ProfileScreen: undefined;
+  EnrolDeviceScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,29 @@
+import type { DatePickRequest } from '@/platform/datePicker/types';
+import { parseIsoDateTime } from '@/shared/utils/isoDateTime';
+import { clampDate, localDay } from '@/shared/utils/localDate';
+
+import type { ProfileAddress } from '../data/profileApi';
+
+/**
+ * The address on one line: line 1, city, state and postal code, those that
+ * say something. None without an address; an empty text when every part is empty.
+ */
+export function addressSummary(address: ProfileAddress | null): string | null {
+  if (!address) return null;
+  return [address.line1, address.city, address.state, address.postalCode]
+    .filter((part): part is string => part != null && part !== '')
+    .join(', ');
+}
+
+/**
+ * The date-of-birth picker: from 1 January 1900 to today, opening on the
+ * stored day, else on the same day thirty years back (29 February falls on
+ * 1 March then). A stored day outside the range opens at its nearer end.
+ */
+export function dobPickRequest(stored: string | null, now: Date): DatePickRequest {
+  const first = localDay(1900, 1, 1);
+  const last = localDay(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  const read = stored != null ? parseIsoDateTime(stored) : null;
+  const fallback = localDay(now.getFullYear() - 30, now.getMonth() + 1, now.getDate());
+  return { initial: clampDate(read ?? fallback, first, last), first, last };
+}
