@@ -54,13 +54,32 @@ async function shoot(page: Page, name: string, stepId: string) {
   // A focused input would scroll itself back into view.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const body = byId(page, `wizard-step-${stepId}`);
-  await body.evaluate((element) => element.scrollTo(0, 0));
+  const scrollTo = async (where: 'top' | 'bottom') => {
+    await body.evaluate((element, to) => {
+      const top = to === 'top' ? 0 : element.scrollHeight - element.clientHeight;
+      // The scroll view puts its own scrollTo on the node; set the position directly.
+      element.scrollTop = top;
+    }, where);
+    // Wait until the scroll has really arrived and a frame has shown it.
+    for (let tries = 0; tries < 50; tries += 1) {
+      const settled = await body.evaluate(
+        (element, to) =>
+          Math.abs(
+            element.scrollTop - (to === 'top' ? 0 : element.scrollHeight - element.clientHeight),
+          ) < 1,
+        where,
+      );
+      if (settled) break;
+      await page.waitForTimeout(20);
+    }
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  };
+  await scrollTo('top');
   await harness.screenshot(page, name);
-  const scrollable = await body.evaluate((element) => element.scrollHeight > element.clientHeight);
-  if (scrollable) {
-    await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  if (await body.evaluate((element) => element.scrollHeight > element.clientHeight + 1)) {
+    await scrollTo('bottom');
     await harness.screenshot(page, `${name}-lower`);
-    await body.evaluate((element) => element.scrollTo(0, 0));
+    await scrollTo('top');
   }
 }
 
