@@ -2,6 +2,11 @@ import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { UnknownRouteScreen } from '@/core/navigation/UnknownRouteScreen';
+import { AuthGate } from '@/features/auth/presentation/AuthGate';
+import { LockScreen } from '@/features/auth/presentation/LockScreen';
+import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
+import { RegisterScreen } from '@/features/auth/presentation/RegisterScreen';
+import { SetupLockScreen } from '@/features/auth/presentation/SetupLockScreen';
 import { SplashScreen } from '@/features/auth/presentation/SplashScreen';
 import { KitGalleryRoute } from '@/features/devtools/KitGalleryRoute';
 import { KitWizardRoute } from '@/features/devtools/KitWizardRoute';
@@ -13,6 +18,11 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   SplashScreen,
   UnknownRoute: UnknownRouteScreen,
   KitGallery: KitGalleryRoute,
+  AuthGate,
+  LockScreen,
+  SetupLockScreen,
+  LoginScreen,
+  RegisterScreen,
   KitWizard: KitWizardRoute,
   ProfileScreen,
   EnrolDeviceScreen,

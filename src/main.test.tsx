@@ -56,9 +56,10 @@ describe('the root', () => {
     await settle();
     expect(store.get(themeModeProvider)).toBe('dark');
     expect(store.get(appLocalizationsProvider).languageCode).toBe('gu');
-    expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: '#14140f' });
+    // The first page is drawn in the theme's primary colour.
+    expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: '#5dcaa5' });
     await act(() => store.set(themeModeProvider, 'light'));
-    expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: '#fbfaf7' });
+    expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: '#0f6e56' });
   });
 
   it('falls back to readable key names when a language fails to load', async () => {

@@ -26,6 +26,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { SecurityGate } from '@/core/security/SecurityGate';
 import { appStore, type AppStore } from '@/core/state/appStore';
 import { pushServiceProvider } from '@/core/state/platformProviders';
+import { SessionStackGuard } from '@/features/auth/presentation/SessionStackGuard';
 import { kitGalleryRequested } from '@/features/devtools/kitGate';
 import { themeModeProvider } from '@/features/settings/application/preferencesProviders';
 import { AppTheme } from '@/shared/theme/appTheme';
@@ -110,6 +111,7 @@ export function VelmoraApp() {
               <View style={styles.fill} testID="app-starting" />
             )}
           </SecurityGate>
+          <SessionStackGuard />
           <AppHosts />
         </View>
       </AppLocalizationsScope>

@@ -3,6 +3,11 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   UnknownRoute: { requested: string } | undefined;
   KitGallery: undefined;
+  AuthGate: undefined;
+  LockScreen: undefined;
+  SetupLockScreen: undefined;
+  LoginScreen: undefined;
+  RegisterScreen: { registrationToken: string };
   KitWizard: { category: string; sample?: string };
   ProfileScreen: undefined;
   EnrolDeviceScreen: undefined;

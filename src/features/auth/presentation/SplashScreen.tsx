@@ -1,21 +1,63 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { secureStoreProvider } from '@/core/security/secureStore';
+import { sessionNotifier } from '@/features/auth/application/sessionNotifier';
+import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { AppText } from '@/shared/widgets/AppText';
+import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
 
-/** The first page: the app's name while start-up settles. */
+import { routeFromSplash, SPLASH_WAIT_MS } from './splashRouting';
+
+/** The first page: the app's name on the primary colour, until it knows where to go. */
 export function SplashScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const store = useStore();
   const l10n = useAppLocalizations();
-  const theme = useTheme();
+  const theme = useAppTheme();
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Cancelled on cleanup, so a remount in development still routes once.
+    const timer = setTimeout(() => {
+      void routeFromSplash({
+        secure: store.get(secureStoreProvider),
+        restore: () => sessionNotifier(store).restore(),
+        stillShown: () => mounted.current,
+        // From the page's own navigation: a page pushed over the splash stays on top.
+        replaceWith: (target) => navigation.replace(target),
+      });
+    }, SPLASH_WAIT_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, [navigation, store]);
+
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="splash">
-      <Text variant="headlineMedium" testID="splash-title">
-        {l10n.tr('app.name')}
-      </Text>
+    <View style={[styles.page, { backgroundColor: theme.colors.primary }]} testID="splash">
+      <View style={styles.column}>
+        <FieldIcon name="shield-moon-outline" size={72} color={theme.colors.onPrimary} />
+        <AppText
+          variant="headlineSmall"
+          style={[styles.name, theme.app.font(600), { color: theme.colors.onPrimary }]}
+          testID="splash-title"
+        >
+          {l10n.tr('app.name')}
+        </AppText>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  name: { marginTop: 16 },
 });

@@ -269,6 +269,23 @@ describe('SchemaWizard', () => {
     );
   });
 
+  it('falls back to the step before when the shown last step loses its only field', () => {
+    const schema = CategorySchema.build(
+      { category: 'c', fields: [{ name: 'note', type: 'text' }] },
+      CategorySchema.parseCommonFields({
+        fields: [{ name: 'code', type: 'text', showIf: { field: 'code', notEquals: 'x' } }],
+      }),
+    );
+    setUp({ schema });
+    press('wizard-skip');
+    expect(screen.getByTestId('wizard-title')).toHaveTextContent(/Contacts/);
+    type('code', 'x');
+    settle();
+    expect(screen.getByTestId('wizard-title')).toHaveTextContent(/More details/);
+    expect(screen.getByTestId('wizard-primary')).toHaveTextContent(/Save/);
+    expect(screen.queryByTestId('wizard-mark-1')).toBeNull();
+  });
+
   it('with only optional own fields shows one skippable step that saves', () => {
     setUp({
       schema: CategorySchema.build({ category: 'c', fields: [{ name: 'note', type: 'text' }] }, []),

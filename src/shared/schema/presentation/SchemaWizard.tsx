@@ -30,7 +30,7 @@ export interface SchemaWizardProps {
    * Stores the values: every visible field's non-empty value in schema
    * order, then the stored values of fields this schema no longer has.
    */
-  onSave: (values: Map<string, unknown>) => Promise<void>;
+  onSave: (values: Map<string, unknown>) => Promise<unknown>;
   /** The record's values when editing; read once, when the wizard first shows. */
   initialValues?: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>> | null;
 }
