@@ -32,24 +32,22 @@ interface Judged {
   failing: boolean;
 }
 
-function judge(
-  field: SchemaField,
-  values: FormValues,
-  translate: Translate,
-  recordId: string,
-  blocks: PhoneBlocks,
-): Judged {
-  // A blocked phone field fails without a message of ours: its own
-  // invalid-number line is the one that says what is wrong.
-  if (phoneBlocks(field, values, blocks)) return { message: null, failing: true };
-  const message = fieldError(field, values, translate, recordId);
-  return { message, failing: message !== null };
-}
-
 export interface WizardCheck {
   translate: Translate;
   recordId: string;
   blocks: PhoneBlocks;
+  /** Fields drawn as the unsupported card for want of an input (the vault's, not yet installed). */
+  withoutInput?: (field: SchemaField) => boolean;
+}
+
+function judge(field: SchemaField, values: FormValues, check: WizardCheck): Judged {
+  // Nobody can fill in a field that has no input, so it must not hold the form.
+  if (check.withoutInput?.(field) === true) return { message: null, failing: false };
+  // A blocked phone field fails without a message of ours: its own
+  // invalid-number line is the one that says what is wrong.
+  if (phoneBlocks(field, values, check.blocks)) return { message: null, failing: true };
+  const message = fieldError(field, values, check.translate, check.recordId);
+  return { message, failing: message !== null };
 }
 
 /** Continuing from a step: its fields are judged again, other steps' messages stay. */
@@ -62,13 +60,7 @@ export function validateWizardStep(
   const next = new Map(errors);
   let ok = true;
   for (const field of stepFields) {
-    const { message, failing } = judge(
-      field,
-      values,
-      check.translate,
-      check.recordId,
-      check.blocks,
-    );
+    const { message, failing } = judge(field, values, check);
     if (message === null) next.delete(field.name);
     else next.set(field.name, message);
     if (failing) ok = false;
@@ -90,13 +82,7 @@ export function planWizardSave(
   const errors = new Map<string, string>();
   let firstFailing: string | null = null;
   for (const field of visibleFields(schema, values)) {
-    const { message, failing } = judge(
-      field,
-      values,
-      check.translate,
-      check.recordId,
-      check.blocks,
-    );
+    const { message, failing } = judge(field, values, check);
     if (message !== null) errors.set(field.name, message);
     if (failing && firstFailing === null) firstFailing = field.name;
   }

@@ -286,6 +286,25 @@ describe('SchemaWizard', () => {
     expect(screen.queryByTestId('wizard-mark-1')).toBeNull();
   });
 
+  it('does not hold the form on a required field whose input is not installed', async () => {
+    const schema = CategorySchema.build(
+      {
+        category: 'c',
+        fields: [
+          { name: 'linkedLocker', type: 'recordRef', required: true, refCategory: 'locker' },
+          { name: 'files', type: 'fileList', required: true },
+        ],
+      },
+      [],
+    );
+    const saves = setUp({ schema, recordId: 'r-1', initialValues: { linkedLocker: 'rec-9' } });
+    expect(screen.getByTestId('field-linkedLocker-label')).toBeTruthy();
+    press('wizard-primary');
+    await flush();
+    expect([...saves[0]!]).toEqual([['linkedLocker', 'rec-9']]);
+    expect(screen.queryByTestId('field-files-error')).toBeNull();
+  });
+
   it('with only optional own fields shows one skippable step that saves', () => {
     setUp({
       schema: CategorySchema.build({ category: 'c', fields: [{ name: 'note', type: 'text' }] }, []),

@@ -6,6 +6,7 @@ import { textForm } from '@/shared/utils/errorText';
 import type { Translate } from '@/shared/validators/schemaValidation';
 
 import type { CategorySchema } from '../categorySchema';
+import { FieldType } from '../fieldType';
 import { isJsonMap, mapEntries } from '../json';
 import type { SchemaField } from '../schemaField';
 import {
@@ -15,6 +16,7 @@ import {
   type FormValues,
   type WizardStep,
 } from '../wizardLogic';
+import { useSchemaVaultInputs } from '../vaultInputs';
 import { planWizardSave, validateWizardStep, type WizardCheck } from '../wizardSave';
 
 import { SchemaFieldInput } from './SchemaFieldInput';
@@ -64,6 +66,7 @@ export function SchemaWizard({
   const savingNow = useRef(false);
   const phoneBlocks = useRef(new Map<string, boolean>());
   const mounted = useRef(false);
+  const vault = useSchemaVaultInputs();
 
   useEffect(() => {
     mounted.current = true;
@@ -89,6 +92,9 @@ export function SchemaWizard({
     translate,
     recordId,
     blocks: phoneBlocks.current,
+    withoutInput: (field) =>
+      (field.type === FieldType.recordRef && !vault.recordRefField) ||
+      (field.type === FieldType.fileList && !vault.attachmentField),
   });
 
   const set = (name: string, value: unknown) => {
