@@ -12,6 +12,13 @@ import { KitGalleryRoute } from '@/features/devtools/KitGalleryRoute';
 import { KitWizardRoute } from '@/features/devtools/KitWizardRoute';
 import { EnrolDeviceScreen } from '@/features/enrolment/presentation/EnrolDeviceScreen';
 import { ProfileScreen } from '@/features/settings/presentation/ProfileScreen';
+import { NominatedForScreen } from '@/features/claim/presentation/NominatedForScreen';
+import { ContentRoute } from '@/features/content/presentation/ContentScreen';
+import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubScreen';
+import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMessageScreen';
+import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScreen';
+import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
+import { AddRecordSearchScreen } from '@/features/vault/presentation/AddRecordSearchScreen';
 
 /** The one route table: every page the navigator can open. */
 export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
@@ -26,6 +33,13 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   KitWizard: KitWizardRoute,
   ProfileScreen,
   EnrolDeviceScreen,
+  AddRecordSearchScreen,
+  AddNomineeScreen,
+  ComposeMessageScreen,
+  NominatedForScreen,
+  LivenessHubScreen,
+  SettingsScreen,
+  ContentScreen: ContentRoute,
 };
 
 export const firstRoute: keyof RootStackParamList = 'SplashScreen';

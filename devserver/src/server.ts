@@ -11,6 +11,10 @@ import { registerProfileRoutes } from './routes/profile';
 import { registerLivenessRoutes } from './routes/liveness';
 import { registerReferenceRoutes } from './routes/reference';
 import { DevState } from './state';
+import { registerAccountRoutes } from './routes/account';
+import { registerContentRoutes } from './routes/content';
+import { registerNomineeRoutes } from './routes/nominees';
+import { registerPushTokenRoutes } from './routes/pushToken';
 
 export interface ServerOptions {
   blobs: BlobStore;
@@ -95,6 +99,10 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerProfileRoutes(app, state);
   registerEnrolmentRoutes(app, state);
   registerLivenessRoutes(app, state);
+  registerAccountRoutes(app, state);
+  registerContentRoutes(app, state);
+  registerNomineeRoutes(app, state);
+  registerPushTokenRoutes(app, state);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {

@@ -11,6 +11,13 @@ export type RootStackParamList = {
   KitWizard: { category: string; sample?: string };
   ProfileScreen: undefined;
   EnrolDeviceScreen: undefined;
+  AddRecordSearchScreen: undefined;
+  AddNomineeScreen: undefined;
+  ComposeMessageScreen: undefined;
+  NominatedForScreen: undefined;
+  LivenessHubScreen: undefined;
+  SettingsScreen: undefined;
+  ContentScreen: { page: string; title: string; icon: string };
 };
 
 export type RouteName = keyof RootStackParamList;

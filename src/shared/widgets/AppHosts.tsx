@@ -1,5 +1,6 @@
 import { AppToastHost } from './AppToast';
 import { AppOverlayHost } from './overlay/AppOverlayHost';
+import { AppSnackBarHost } from './AppSnackBar';
 
 /**
  * The one layer of dialogs, sheets and notices, placed once at the root over
@@ -11,6 +12,7 @@ export function AppHosts() {
     <>
       <AppOverlayHost />
       <AppToastHost />
+      <AppSnackBarHost />
     </>
   );
 }

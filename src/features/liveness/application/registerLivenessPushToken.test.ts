@@ -1,0 +1,79 @@
+import { createStore } from 'jotai';
+
+import { tokenStoreProvider } from '@/core/network/tokenStore';
+import { httpTransportProvider, pushServiceProvider } from '@/core/state/platformProviders';
+import { FakeHttpTransport, jsonReply, textReply } from '@/platform/http/fake';
+import { FakePushService } from '@/platform/push/fake';
+import { TransportError } from '@/platform/http/transportError';
+
+import { registerLivenessPushToken } from './registerLivenessPushToken';
+
+function setUp() {
+  const store = createStore();
+  const http = new FakeHttpTransport();
+  const push = new FakePushService();
+  store.set(httpTransportProvider, http);
+  store.set(pushServiceProvider, push);
+  store.get(tokenStoreProvider).set('access', 'refresh');
+  const posted = () =>
+    http
+      .requestsTo('/v1/liveness/push-token')
+      .map((r) => JSON.parse(new TextDecoder().decode(r.body)) as { token: string });
+  return { store, http, push, posted };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('registerLivenessPushToken', () => {
+  it('posts the current token, then each refreshed one, over one subscription however often it runs', async () => {
+    const { store, http, push, posted } = setUp();
+    http.on('POST', '/v1/liveness/push-token', textReply(204, ''));
+    await registerLivenessPushToken(store);
+    await registerLivenessPushToken(store);
+    await registerLivenessPushToken(store);
+    expect(push.tokenListenerCount).toBe(1);
+    push.refreshToken('fresh-token');
+    await settle();
+    expect(posted().map((b) => b.token)).toEqual([
+      'web-push-token',
+      'web-push-token',
+      'web-push-token',
+      'fresh-token',
+    ]);
+    const [first] = http.requestsTo('/v1/liveness/push-token');
+    expect(new TextDecoder().decode(first!.body)).toBe(
+      '{"token":"web-push-token","platform":"android"}',
+    );
+  });
+
+  it('sends nothing for a phone without a token, and still follows later tokens', async () => {
+    const { store, http, push, posted } = setUp();
+    http.on('POST', '/v1/liveness/push-token', jsonReply(200, {}));
+    push.token = null;
+    await registerLivenessPushToken(store);
+    expect(posted()).toEqual([]);
+    push.refreshToken('late-token');
+    await settle();
+    expect(posted().map((b) => b.token)).toEqual(['late-token']);
+  });
+
+  it.each([
+    ['a refusal', jsonReply(500, { errors: [{ code: 'DOWN', message: 'down' }] })],
+    ['no connection', new TransportError('offline')],
+  ])('swallows %s, for the first token and for refreshed ones', async (_name, answer) => {
+    const { store, http, push } = setUp();
+    http.on('POST', '/v1/liveness/push-token', answer);
+    await expect(registerLivenessPushToken(store)).resolves.toBeUndefined();
+    push.refreshToken('fresh-token');
+    await settle();
+    expect(http.requestsTo('/v1/liveness/push-token')).toHaveLength(2);
+  });
+
+  it('swallows a push service that cannot give a token', async () => {
+    const { store, push, posted } = setUp();
+    push.getToken = () => Promise.reject(new Error('no play services'));
+    await expect(registerLivenessPushToken(store)).resolves.toBeUndefined();
+    expect(posted()).toEqual([]);
+    expect(push.tokenListenerCount).toBe(1);
+  });
+});

@@ -1,0 +1,83 @@
+import { createStore } from 'jotai';
+
+import { ApiException } from '@/core/network/apiException';
+import { ReplyFormatError } from '@/core/network/networkErrors';
+import { tokenStoreProvider } from '@/core/network/tokenStore';
+import { httpTransportProvider } from '@/core/state/platformProviders';
+import { FakeHttpTransport, jsonReply, textReply, type FakeAnswer } from '@/platform/http/fake';
+import { TransportError } from '@/platform/http/transportError';
+
+import { nomineeApiProvider } from './nomineeApi';
+
+function listWith(answer: FakeAnswer) {
+  const store = createStore();
+  const http = new FakeHttpTransport();
+  store.set(httpTransportProvider, http);
+  store.get(tokenStoreProvider).set('access', 'refresh');
+  http.on('GET', '/v1/nominees', answer);
+  return store.get(nomineeApiProvider).list();
+}
+
+const ROHAN = {
+  id: 'n-1',
+  fullName: 'Rohan Mehta',
+  phoneE164: '+919812345678',
+  relationship: 'child',
+  state: 'Verified',
+  countryCode: 'IN',
+  email: 'rohan@example.in',
+  address: { line1: '14 Linking Road', line2: ' Flat 3B ', city: 'Mumbai', postalCode: '400050' },
+};
+
+describe('NomineeApi.list', () => {
+  it('reads the top-level items in order, with their defaults and formatted address', async () => {
+    const meera = {
+      id: 'n-2',
+      fullName: 'मीरा मेहता',
+      phoneE164: '+447700900123',
+      state: 'Pending',
+      address: { line1: '२२ नेहरू नगर', city: 'पुणे', state: 'महाराष्ट्र', pincode: '411001' },
+    };
+    const list = await listWith(jsonReply(200, { items: [ROHAN, meera] }));
+    expect(list.map((n) => n.id)).toEqual(['n-1', 'n-2']);
+    expect(list[0]!.postalAddress).toBe('14 Linking Road, Flat 3B, Mumbai, 400050, IN');
+    expect(list[1]).toMatchObject({
+      relationship: '',
+      countryCode: 'IN',
+      email: null,
+      address: { postalCode: '411001', country: 'IN' },
+      postalAddress: '२२ नेहरू नगर, पुणे, महाराष्ट्र, 411001, IN',
+    });
+  });
+
+  it('keeps a served postal address as it stands and gives no address for one that is not an object', async () => {
+    const [nominee] = await listWith(
+      jsonReply(200, { items: [{ ...ROHAN, address: 'Mumbai', postalAddress: 'As typed' }] }),
+    );
+    expect(nominee!.address).toBeNull();
+    expect(nominee!.postalAddress).toBe('As typed');
+  });
+
+  it('skips an element it cannot read and keeps the rest', async () => {
+    const list = await listWith(
+      jsonReply(200, {
+        items: [ROHAN, null, { fullName: 'No id' }, { ...ROHAN, id: 7 }, { ...ROHAN, id: 'n-3' }],
+      }),
+    );
+    expect(list.map((n) => n.id)).toEqual(['n-1', 'n-3']);
+  });
+
+  it.each<[string, FakeAnswer, unknown]>([
+    [
+      'an error status',
+      jsonReply(503, { errors: [{ code: 'DOWN', message: 'Down' }] }),
+      ApiException,
+    ],
+    ['no connection', new TransportError('offline'), TransportError],
+    ['a reply without items', jsonReply(200, { data: { items: [] } }), ReplyFormatError],
+    ['a list at the top', jsonReply(200, [ROHAN]), ReplyFormatError],
+    ['a body that is not JSON', textReply(200, 'OK', 'text/plain'), ReplyFormatError],
+  ])('fails on %s instead of answering an empty list', async (_name, answer, type) => {
+    await expect(listWith(answer)).rejects.toBeInstanceOf(type);
+  });
+});

@@ -1,0 +1,152 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { withOpacity } from '@/shared/theme/colors';
+import { useAppTheme } from '@/shared/theme/useAppTheme';
+
+/** The header over a group: upper-cased where the script has case. */
+export function SettingsSectionHeader({ title }: { title: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      style={[
+        theme.app.text.roles.labelMedium,
+        theme.app.font(700),
+        styles.header,
+        { color: theme.colors.primary },
+      ]}
+    >
+      {title.toUpperCase()}
+    </Text>
+  );
+}
+
+/** A card of rows, clipped to its rounded outline. */
+export function SettingsGroup({ children, testID }: { children: ReactNode; testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.group,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function SettingsDivider() {
+  const theme = useAppTheme();
+  return <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />;
+}
+
+export function IconBox({ icon }: { icon: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.iconBox, { backgroundColor: theme.colors.primaryContainer }]}>
+      <Icon source={icon} size={20} color={theme.colors.onPrimaryContainer} />
+    </View>
+  );
+}
+
+export function RowTexts({ title, subtitle }: { title: string; subtitle: string }) {
+  const theme = useAppTheme();
+  const { roles } = theme.app.text;
+  return (
+    <View style={styles.texts}>
+      <Text style={[roles.bodyLarge, theme.app.font(600)]}>{title}</Text>
+      <Text
+        testID="settings-row-subtitle"
+        style={[roles.bodySmall, { color: theme.colors.onSurfaceVariant }]}
+      >
+        {subtitle}
+      </Text>
+    </View>
+  );
+}
+
+/** A row of the groups: icon box, title over subtitle, and what sits at its end. */
+export function SettingsTile({
+  icon,
+  title,
+  subtitle,
+  trailing,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: withOpacity(theme.colors.primary, 0.12) }}
+      style={styles.tile}
+    >
+      <IconBox icon={icon} />
+      <RowTexts title={title} subtitle={subtitle} />
+      {trailing}
+    </Pressable>
+  );
+}
+
+export function Chevron() {
+  const theme = useAppTheme();
+  return <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />;
+}
+
+/** The app's switch look. */
+export function SettingsSwitch({
+  value,
+  onValueChange,
+  testID,
+}: {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const look = theme.app.components.switch;
+  return (
+    <Switch
+      testID={testID}
+      value={value}
+      onValueChange={onValueChange}
+      thumbColor={value ? look.selectedThumb : undefined}
+      trackColor={{ true: look.selectedTrack, false: theme.colors.outline }}
+      // Without this the web switch draws its own thumb colour over ours.
+      {...{ activeThumbColor: look.selectedThumb }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { letterSpacing: 0.8, marginLeft: 4, marginBottom: 8 },
+  group: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  divider: { height: 1, marginLeft: 56 },
+  iconBox: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginLeft: 16, marginRight: 8 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 64,
+  },
+});
