@@ -16,6 +16,7 @@ import {
   type PhoneChanged,
 } from './phoneFieldState';
 import { PhoneValidator } from './phoneValidator';
+import { bareInputStyle } from '@/shared/widgets/fields/bareInput';
 
 export interface PhoneFieldHandle {
   /** Whether the field shows its invalid-number message, which blocks a save. */
@@ -206,6 +207,6 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: 18 },
   rule: { width: 1, height: 18, marginLeft: 0 },
-  input: { flex: 1, padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0 },
+  input: { ...bareInputStyle, flex: 1 },
   disabled: { opacity: 0.38 },
 });

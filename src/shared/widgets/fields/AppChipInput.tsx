@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FieldIcon, type FieldIconName } from './fieldIcon';
 import { FieldFrame } from './FieldFrame';
 import { useFieldTheme } from './fieldTheme';
+import { bareInputStyle } from '@/shared/widgets/fields/bareInput';
 
 export interface AppChipInputProps {
   label: string;
@@ -120,7 +121,7 @@ export function AppChipInput({
 const styles = StyleSheet.create({
   entryContent: { paddingLeft: 4, paddingRight: 6 },
   entryRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0 },
+  input: { ...bareInputStyle, flex: 1 },
   addButton: {
     width: 40,
     height: 40,

@@ -12,6 +12,7 @@ import { FieldFrame } from './FieldFrame';
 import { visibleLabel } from './FieldLabel';
 import { useFieldTheme } from './fieldTheme';
 import { RoundFieldIcon } from './RoundFieldIcon';
+import { bareInputStyle } from '@/shared/widgets/fields/bareInput';
 
 /** Stands in for typing filters: gets the text before and after an edit, returns what to keep. */
 export type TextInputFilter = (previous: string, next: string) => string;
@@ -168,6 +169,6 @@ const styles = StyleSheet.create({
   singleContent: { paddingRight: 16 },
   multiContent: { paddingTop: 16, paddingRight: 16, paddingBottom: 16 },
   multiBadge: { position: 'absolute', left: 12, top: 12 },
-  input: { padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0 },
+  input: { ...bareInputStyle },
   disabled: { opacity: 0.38 },
 });

@@ -16,6 +16,7 @@ import { openOptionSheet } from '@/shared/widgets/fields/FieldOptionSheet';
 import { useFieldTheme } from '@/shared/widgets/fields/fieldTheme';
 
 import { afterNewValue, readTypedAmount, type AmountTextState } from './moneyValue';
+import { bareInputStyle } from '@/shared/widgets/fields/bareInput';
 
 export interface AppMoneyFieldProps {
   label: string;
@@ -166,6 +167,6 @@ const styles = StyleSheet.create({
     paddingRight: 2,
   },
   rule: { width: 1, height: 18, marginLeft: 6, marginRight: 8 },
-  input: { flex: 1, padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0 },
+  input: { ...bareInputStyle, flex: 1 },
   words: { textAlign: 'right', paddingHorizontal: 4, paddingTop: 4 },
 });
