@@ -162,7 +162,14 @@ export function LinkStep({ state }: StepProps) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   codeBox: { borderWidth: 1, borderRadius: 16, paddingVertical: 10, paddingHorizontal: 12 },
-  codeInput: { textAlign: 'center', padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0 },
+  codeInput: {
+    textAlign: 'center',
+    padding: 0,
+    margin: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
   centred: { textAlign: 'center', marginTop: 8 },
   ends: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   panel: { borderRadius: 20, borderWidth: 1, padding: 16, gap: 12 },

@@ -33,7 +33,7 @@ function Dot({ index, current }: { index: number; current: boolean }) {
   return (
     <Animated.View
       testID={`welcome-dot-${index}`}
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       style={[
         styles.dot,
         {

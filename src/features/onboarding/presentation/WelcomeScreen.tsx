@@ -156,6 +156,7 @@ export function WelcomeScreen() {
             variant={AppButtonVariant.text}
             fullWidth={false}
             onPressed={last ? null : toLogin}
+            style={styles.skip}
             testID="welcome-skip"
           />
         </Animated.View>
@@ -223,6 +224,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   corner: { position: 'absolute' },
   skipRow: { alignItems: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
+  skip: { alignSelf: 'flex-end' },
   slide: {
     flexGrow: 1,
     alignItems: 'center',
