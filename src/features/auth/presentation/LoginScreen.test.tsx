@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { TransportError } from '@/core/network/networkErrors';
@@ -8,7 +9,7 @@ import { setDebugLogSink } from '@/shared/utils/debugLog';
 
 import { twoToneName } from './LoginHeader';
 import { SEND_FAILED_TEXT } from './loginErrorText';
-import { stackNames } from './testing/EntryTestRoot';
+import { EntryTestRoot, entryStore, stackNames } from './testing/EntryTestRoot';
 import {
   bodyOf,
   NATIONAL,
@@ -275,6 +276,23 @@ describe('after a verification', () => {
     });
     await settle();
     expect(stackNames()).toEqual(['AuthGate']);
+  });
+});
+
+describe('opening and closing', () => {
+  it('asks for the method and listens to links once under the development double mount', async () => {
+    const env = entryStore();
+    env.transport.on('GET', '/v1/auth/method', replies.method('otp'));
+    const view = render(
+      <StrictMode>
+        <EntryTestRoot store={env.store} first="LoginScreen" />
+      </StrictMode>,
+    );
+    await settle();
+    expect(env.transport.requestsTo('/v1/auth/method')).toHaveLength(1);
+    expect(env.links.listenerCount).toBe(1);
+    view.unmount();
+    expect(env.links.listenerCount).toBe(0);
   });
 });
 
