@@ -2,8 +2,8 @@ import * as Linking from 'expo-linking';
 
 import type { UrlLauncher } from './types';
 
-// Android 11 hides other apps from canOpenURL unless the manifest names them,
-// so open() does not ask first: opening an address nothing handles rejects.
+// open() does not ask canOpenURL first: opening an address that nothing
+// handles rejects, which answers the same question in one step.
 export function createUrlLauncher(): UrlLauncher {
   return {
     open: async (address) => {
