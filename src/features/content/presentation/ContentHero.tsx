@@ -3,6 +3,7 @@ import { Icon } from 'react-native-paper';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+import { tightLineHeight } from '@/features/home/presentation/tightLineHeight';
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
@@ -57,7 +58,10 @@ export function ContentHero({
           roles.headlineMedium,
           theme.app.font(700),
           styles.title,
-          { color: onPrimary, lineHeight: roles.headlineMedium.fontSize * 1.1 },
+          {
+            color: onPrimary,
+            lineHeight: tightLineHeight(theme, roles.headlineMedium.fontSize, 1.1),
+          },
         ]}
       >
         {title}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { tightLineHeight } from '@/features/home/presentation/tightLineHeight';
 import {
   isCallAction,
   type ContentAction,
@@ -129,7 +130,7 @@ export function ContentSectionCard({
             roles.titleMedium,
             theme.app.font(700),
             styles.heading,
-            { lineHeight: roles.titleMedium.fontSize * 1.2 },
+            { lineHeight: tightLineHeight(theme, roles.titleMedium.fontSize, 1.2) },
           ]}
         >
           {section.heading}

@@ -9,6 +9,7 @@ import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
 import { homeTabs, type Tab } from './homeTabs';
+import { tightLineHeight } from './tightLineHeight';
 import {
   ADD_BUTTON_SIZE,
   BAR_HEIGHT,
@@ -16,6 +17,8 @@ import {
   NOTCH_GAP,
   notchedBarPath,
 } from './notchedBarPath';
+
+const LABEL_SIZE = 10;
 
 /** The notched bar with two tabs on each side of the docked add button. */
 export function HomeBottomBar({
@@ -96,9 +99,14 @@ function BarItem({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPr
     >
       <Icon source={selected ? tab.activeIcon : tab.icon} size={22} color={color} />
       <Text
+        testID={`${tab.testID}-label`}
         numberOfLines={2}
         ellipsizeMode="tail"
-        style={[styles.label, theme.app.font(selected ? 700 : 500), { color }]}
+        style={[
+          styles.label,
+          theme.app.font(selected ? 700 : 500),
+          { color, lineHeight: tightLineHeight(theme, LABEL_SIZE, 1.05) },
+        ]}
       >
         {l10n.tr(tab.labelKey)}
       </Text>
@@ -121,7 +129,7 @@ const styles = StyleSheet.create({
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'stretch' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   gap: { width: NOTCH_GAP - 16 },
-  label: { fontSize: 10, lineHeight: 10.5, marginTop: 3, textAlign: 'center' },
+  label: { fontSize: LABEL_SIZE, marginTop: 3, textAlign: 'center' },
   add: {
     position: 'absolute',
     top: -ADD_BUTTON_SIZE / 2,

@@ -127,5 +127,7 @@ export function HomeShell() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Out of the layout but still mounted: the native views (and their scroll
+  // offsets) stay, only hidden.
   hidden: { display: 'none' },
 });

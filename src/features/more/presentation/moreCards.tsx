@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { tightLineHeight } from '@/features/home/presentation/tightLineHeight';
 import type { AppThemeData } from '@/shared/theme/appTheme';
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
@@ -81,7 +82,10 @@ export function GridCard({ entry }: { entry: Entry }) {
         style={[
           roles.bodySmall,
           styles.gridSubtitle,
-          { color: theme.colors.onSurfaceVariant, lineHeight: roles.bodySmall.fontSize * 1.3 },
+          {
+            color: theme.colors.onSurfaceVariant,
+            lineHeight: tightLineHeight(theme, roles.bodySmall.fontSize, 1.3),
+          },
         ]}
       >
         {entry.subtitle}
