@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { authStateOf, errorReply, newToken, type AuthConfig } from '../auth';
+import type { SeedAddress } from '../seed';
 import type { DevState } from '../state';
 
 type Body = Record<string, unknown>;
@@ -116,6 +117,14 @@ export function registerAuthRoutes(app: FastifyInstance, state: DevState) {
       email: (text(body, 'email') ?? '').trim(),
     };
     auth.users.push(user);
+    // The profile starts with what the registration told.
+    state.seed.profiles ??= [];
+    state.seed.profiles.push({
+      userId: user.id,
+      dateOfBirth: text(body, 'dateOfBirth') ?? undefined,
+      permanentAddress: addressOf(body.permanentAddress),
+      countryOfResidence: text(body, 'countryCode') ?? undefined,
+    });
     return { data: { isNewUser: false, ...auth.issueTokens(user.id) } };
   });
 
@@ -215,4 +224,20 @@ function registerAuthControls(app: FastifyInstance, state: DevState) {
     for (const grant of authStateOf(state).accessTokens.values()) grant.expiresAt = 0;
     return reply.code(204).send();
   });
+}
+
+function addressOf(value: unknown): SeedAddress | undefined {
+  if (!isObject(value)) return undefined;
+  const part = (key: string) => text(value, key) ?? undefined;
+  const line1 = part('line1');
+  const city = part('city');
+  if (!line1 || !city) return undefined;
+  return {
+    line1,
+    line2: part('line2'),
+    city,
+    state: part('state'),
+    postalCode: part('postalCode'),
+    country: part('country'),
+  };
 }

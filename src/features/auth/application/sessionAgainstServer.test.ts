@@ -1,18 +1,13 @@
-import http from 'node:http';
-
 import { createStore } from 'jotai';
 
-import { buildServer } from '../../../../devserver/src/server';
 import { requireUser } from '../../../../devserver/src/auth';
-import type { BlobStore } from '../../../../devserver/src/blobs';
-import { AppConfig } from '@/core/config/appConfig';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { ApiException } from '@/core/network/apiException';
 import { SecureStoreKeys } from '@/core/security/secureStore';
 import { httpTransportProvider, keyValueStorageProvider } from '@/core/state/platformProviders';
 import { AddressInput } from '@/features/auth/data/authTypes';
-import type { HttpTransport } from '@/platform/http/types';
 import { FakeKeyValueStorage } from '@/platform/secureStorage/fake';
+import { closeLocalServers, startLocalServer } from '@/testing/localServer';
 
 import { sessionNotifier, sessionProvider } from './sessionNotifier';
 
@@ -21,73 +16,27 @@ import { sessionNotifier, sessionProvider } from './sessionNotifier';
 
 const KNOWN = '+919876543210';
 
-const servers: Array<{ close(): Promise<void> }> = [];
-afterEach(async () => {
-  for (const app of servers.splice(0)) await app.close();
-});
-
-/** Node's own HTTP client, aimed at the local server whatever base the app's build names. */
-function localTransport(port: number): HttpTransport {
-  return {
-    send: (request) =>
-      new Promise((resolve, reject) => {
-        const path = request.url.slice(AppConfig.apiBaseUrl.length);
-        const req = http.request(
-          { host: '127.0.0.1', port, path, method: request.method, headers: request.headers },
-          (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (c: Buffer) => chunks.push(c));
-            res.on('end', () => {
-              const headers: Record<string, string> = {};
-              for (const [k, v] of Object.entries(res.headers))
-                if (v !== undefined) headers[k] = String(v);
-              const body = new Uint8Array(Buffer.concat(chunks));
-              resolve({ status: res.statusCode ?? 0, headers, readBody: async () => body });
-            });
-          },
-        );
-        req.on('error', reject);
-        if (request.body) req.write(Buffer.from(request.body));
-        req.end();
-      }),
-  };
-}
+afterEach(closeLocalServers);
 
 async function setUp(seed?: object) {
-  const blobs = { clear: async () => undefined } as unknown as BlobStore;
-  const server = await buildServer({ blobs });
-  server.app.get('/v1/test/whoami', async (request, reply) => {
-    const user = requireUser(server.state, request, reply);
-    if (!user) return reply;
-    return { data: { id: user.id } };
+  const local = await startLocalServer({
+    seed,
+    routes: ({ app, state }) =>
+      app.get('/v1/test/whoami', async (request, reply) => {
+        const user = requireUser(state, request, reply);
+        if (!user) return reply;
+        return { data: { id: user.id } };
+      }),
   });
-  if (seed) server.state.reset(seed);
-  const url = await server.app.listen({ host: '127.0.0.1', port: 0 });
-  servers.push(server.app);
-  const port = Number(new URL(url).port);
-  const transport = localTransport(port);
-  const control = async (method: 'GET' | 'POST', path: string, payload?: object) => {
-    const reply = await transport.send({
-      method,
-      url: AppConfig.apiBaseUrl + path,
-      headers: payload ? { 'content-type': 'application/json' } : {},
-      ...(payload ? { body: new TextEncoder().encode(JSON.stringify(payload)) } : {}),
-    });
-    const body = await reply.readBody();
-    return {
-      status: reply.status,
-      json: () => JSON.parse(new TextDecoder().decode(body)) as Record<string, unknown>,
-    };
-  };
   const store = createStore();
   const storage = new FakeKeyValueStorage();
-  store.set(httpTransportProvider, transport);
+  store.set(httpTransportProvider, local.transport);
   store.set(keyValueStorageProvider, storage);
   return {
-    server,
+    server: local.server,
     store,
     storage,
-    control,
+    control: local.request,
     session: sessionNotifier(store),
     client: store.get(apiClientProvider),
   };
@@ -173,6 +122,15 @@ describe('sign-in against the local server', () => {
     });
     expect(env.store.get(sessionProvider)).toBe(true);
     expect(env.server.state.seed.users.map((u) => u.phoneE164)).toContain(phone);
+    // The new account's profile starts with what the registration told.
+    await expect(env.client.getJson('/v1/me')).resolves.toMatchObject({
+      data: {
+        fullName: 'Ravi Patel',
+        dateOfBirth: '1988-02-29',
+        countryOfResidence: 'IN',
+        permanentAddress: { line1: '4 Ring Rd', city: 'Surat', postalCode: '395003' },
+      },
+    });
   });
 
   it('follows a link sign-in from pending to verified', async () => {

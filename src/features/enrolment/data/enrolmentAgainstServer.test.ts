@@ -1,14 +1,9 @@
-import http from 'node:http';
-
 import { createStore } from 'jotai';
 
-import { buildServer } from '../../../../devserver/src/server';
-import type { BlobStore } from '../../../../devserver/src/blobs';
-import { AppConfig } from '@/core/config/appConfig';
 import { ApiException } from '@/core/network/apiException';
 import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { httpTransportProvider } from '@/core/state/platformProviders';
-import type { HttpTransport } from '@/platform/http/types';
+import { closeLocalServers, startLocalServer } from '@/testing/localServer';
 
 import { enrolmentApiProvider } from './enrolmentApi';
 
@@ -17,61 +12,19 @@ import { enrolmentApiProvider } from './enrolmentApi';
 const ASHA = '7d1c2a4e-5b6f-4c8d-9e0f-1a2b3c4d5e6f';
 const KEY = 'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE';
 
-const servers: Array<{ close(): Promise<unknown> }> = [];
-afterEach(async () => {
-  for (const app of servers.splice(0)) await app.close();
-});
-
-/** Node's own HTTP client, aimed at the local server whatever base the app's build names. */
-function localTransport(port: number): HttpTransport {
-  return {
-    send: (request) =>
-      new Promise((resolve, reject) => {
-        const path = request.url.slice(AppConfig.apiBaseUrl.length);
-        const req = http.request(
-          { host: '127.0.0.1', port, path, method: request.method, headers: request.headers },
-          (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (c: Buffer) => chunks.push(c));
-            res.on('end', () => {
-              const headers: Record<string, string> = {};
-              for (const [k, v] of Object.entries(res.headers))
-                if (v !== undefined) headers[k] = String(v);
-              const body = new Uint8Array(Buffer.concat(chunks));
-              resolve({ status: res.statusCode ?? 0, headers, readBody: async () => body });
-            });
-          },
-        );
-        req.on('error', reject);
-        if (request.body) req.write(Buffer.from(request.body));
-        req.end();
-      }),
-  };
-}
+afterEach(closeLocalServers);
 
 async function setUp(seed: object = {}) {
-  const server = await buildServer({
-    blobs: { clear: async () => undefined } as unknown as BlobStore,
+  const local = await startLocalServer({
+    seed: {
+      ...seed,
+      auth: { sessions: [{ userId: ASHA, accessToken: 'at_enrol', refreshToken: 'rt_enrol' }] },
+    },
   });
-  server.state.reset({
-    ...seed,
-    auth: { sessions: [{ userId: ASHA, accessToken: 'at_enrol', refreshToken: 'rt_enrol' }] },
-  });
-  const url = await server.app.listen({ host: '127.0.0.1', port: 0 });
-  servers.push(server.app);
-  const transport = localTransport(Number(new URL(url).port));
-  const control = async (method: 'GET' | 'POST', path: string, payload?: object) => {
-    const reply = await transport.send({
-      method,
-      url: AppConfig.apiBaseUrl + path,
-      headers: payload ? { 'content-type': 'application/json' } : {},
-      ...(payload ? { body: new TextEncoder().encode(JSON.stringify(payload)) } : {}),
-    });
-    const body = await reply.readBody();
-    return JSON.parse(new TextDecoder().decode(body)) as Record<string, unknown>;
-  };
+  const control = async (method: 'GET' | 'POST', path: string, payload?: object) =>
+    (await local.request(method, path, payload)).json();
   const store = createStore();
-  store.set(httpTransportProvider, transport);
+  store.set(httpTransportProvider, local.transport);
   store.get(tokenStoreProvider).set('at_enrol', 'rt_enrol');
   return { control, api: store.get(enrolmentApiProvider) };
 }

@@ -1,14 +1,9 @@
-import http from 'node:http';
-
 import { createStore } from 'jotai';
 
-import { buildServer } from '../../../../devserver/src/server';
-import type { BlobStore } from '../../../../devserver/src/blobs';
-import { AppConfig } from '@/core/config/appConfig';
 import { ApiException } from '@/core/network/apiException';
 import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { httpTransportProvider } from '@/core/state/platformProviders';
-import type { HttpTransport } from '@/platform/http/types';
+import { closeLocalServers, startLocalServer } from '@/testing/localServer';
 
 import { profileApiProvider } from './profileApiProviders';
 
@@ -18,61 +13,17 @@ import { profileApiProvider } from './profileApiProviders';
 const ASHA = '7d1c2a4e-5b6f-4c8d-9e0f-1a2b3c4d5e6f';
 const RADHA = '3f9a8b7c-6d5e-4f4a-8b3c-2d1e0f9a8b7c';
 
-const servers: Array<{ close(): Promise<unknown> }> = [];
-afterEach(async () => {
-  for (const app of servers.splice(0)) await app.close();
-});
-
-/** Node's own HTTP client, aimed at the local server whatever base the app's build names. */
-function localTransport(port: number): HttpTransport {
-  return {
-    send: (request) =>
-      new Promise((resolve, reject) => {
-        const path = request.url.slice(AppConfig.apiBaseUrl.length);
-        const req = http.request(
-          { host: '127.0.0.1', port, path, method: request.method, headers: request.headers },
-          (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (c: Buffer) => chunks.push(c));
-            res.on('end', () => {
-              const headers: Record<string, string> = {};
-              for (const [k, v] of Object.entries(res.headers))
-                if (v !== undefined) headers[k] = String(v);
-              const body = new Uint8Array(Buffer.concat(chunks));
-              resolve({ status: res.statusCode ?? 0, headers, readBody: async () => body });
-            });
-          },
-        );
-        req.on('error', reject);
-        if (request.body) req.write(Buffer.from(request.body));
-        req.end();
-      }),
-  };
-}
+afterEach(closeLocalServers);
 
 async function setUp(userId = ASHA) {
-  const server = await buildServer({
-    blobs: { clear: async () => undefined } as unknown as BlobStore,
-  });
   const token = `at_test_${userId}`;
-  server.state.reset({
-    auth: { sessions: [{ userId, accessToken: token, refreshToken: `rt_${userId}` }] },
+  const local = await startLocalServer({
+    seed: { auth: { sessions: [{ userId, accessToken: token, refreshToken: `rt_${userId}` }] } },
   });
-  const url = await server.app.listen({ host: '127.0.0.1', port: 0 });
-  servers.push(server.app);
-  const transport = localTransport(Number(new URL(url).port));
-  const inject = async (method: 'GET' | 'POST', path: string) => {
-    const reply = await transport.send({ method, url: AppConfig.apiBaseUrl + path, headers: {} });
-    const body = await reply.readBody();
-    return {
-      status: reply.status,
-      json: () => JSON.parse(new TextDecoder().decode(body)) as Record<string, unknown>,
-    };
-  };
   const store = createStore();
-  store.set(httpTransportProvider, transport);
+  store.set(httpTransportProvider, local.transport);
   store.get(tokenStoreProvider).set(token, `rt_${userId}`);
-  return { server, inject, api: store.get(profileApiProvider) };
+  return { server: local.server, inject: local.request, api: store.get(profileApiProvider) };
 }
 
 async function lastCode(inject: Awaited<ReturnType<typeof setUp>>['inject'], to: string) {
