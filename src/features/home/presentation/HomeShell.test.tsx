@@ -152,6 +152,19 @@ describe('HomeShell', () => {
     expect(stackNames()).toEqual(['First', 'AddRecordSearchScreen']);
   });
 
+  it('opens nothing when the shell has gone before the check answers', async () => {
+    const { http } = setUp(null);
+    const reply = deferred<FakeReply>();
+    http.on('GET', '/v1/nominees', () => reply.promise);
+    await settle();
+    await tap('nav-add');
+    // A sign-out, say: the shell leaves while the list is on its way.
+    await act(async () => AppNavigator.resetTo('SettingsScreen'));
+    await act(async () => reply.resolve(jsonReply(200, { items: [] })));
+    expect(stackNames()).toEqual(['SettingsScreen']);
+    expect(screen.queryByTestId('nominee-required-dialog')).toBeNull();
+  });
+
   it('registers the push token once, after its first frame', async () => {
     // Frames are run by hand, so "after the first frame" is observable.
     const frames: FrameRequestCallback[] = [];
