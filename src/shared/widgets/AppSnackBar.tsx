@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
+import { claimNoticeSlot, releaseNoticeSlot } from './noticeSlot';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 /** How long a plain snack bar stays. */
@@ -30,12 +31,14 @@ function hide(): void {
   timer = null;
   if (current === null) return;
   current = null;
+  releaseNoticeSlot(hide);
   emit();
 }
 
 /** The toolkit's plain notice: a text only, no action; it goes away by itself. */
 export const AppSnackBar = {
   show(message: string): void {
+    claimNoticeSlot(hide);
     if (timer) clearTimeout(timer);
     current = { id: nextId++, message };
     timer = setTimeout(hide, SNACK_BAR_DISPLAY_MS);

@@ -8,6 +8,7 @@ import { argbToCss, withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
 import { useKeyboardHeight } from './useKeyboardHeight';
+import { claimNoticeSlot, releaseNoticeSlot } from './noticeSlot';
 
 export type ToastKind = 'success' | 'error' | 'delete';
 
@@ -73,8 +74,13 @@ function emit(): void {
   for (const listener of [...listeners]) listener();
 }
 
-function show(kind: ToastKind, message: string): ToastHandle {
+function replaceCurrent(): void {
   current?.close('replaced');
+}
+
+function show(kind: ToastKind, message: string): ToastHandle {
+  replaceCurrent();
+  claimNoticeSlot(replaceCurrent);
   let settle!: (reason: ToastClosedReason) => void;
   const closed = new Promise<ToastClosedReason>((resolve) => (settle = resolve));
   const id = nextId++;
@@ -85,6 +91,7 @@ function show(kind: ToastKind, message: string): ToastHandle {
     close: (reason) => {
       if (current?.id !== id) return;
       current = null;
+      releaseNoticeSlot(replaceCurrent);
       if (timer) clearTimeout(timer);
       timer = null;
       emit();

@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter, Text, View } from 'react-native';
 
 import { AppDialog } from '../AppDialog';
 import { AppButton } from '../AppButton';
+import { AppSnackBar } from '../AppSnackBar';
 import { AppToast, TOAST_DISPLAY_MS, type ToastClosedReason } from '../AppToast';
 import { KitTestRoot } from '../testing/KitTestRoot';
 
@@ -160,6 +161,22 @@ describe('notices', () => {
     expect(screen.queryByTestId('app-toast-success')).toBeNull();
     expect(screen.getByTestId('app-toast-error')).toBeTruthy();
     expect(screen.getAllByTestId('app-toast-message')).toHaveLength(1);
+  });
+
+  it('share one place with plain snack bars: either takes the other down', async () => {
+    renderHosts();
+    let toast!: ReturnType<typeof AppToast.showSuccess>;
+    act(() => {
+      toast = AppToast.showSuccess('Saved');
+    });
+    act(() => AppSnackBar.show('Account deleted'));
+    await expect(toast.closed).resolves.toBe<ToastClosedReason>('replaced');
+    expect(screen.getByTestId('app-snack-bar')).toBeTruthy();
+    act(() => {
+      AppToast.showError('Could not open');
+    });
+    expect(screen.queryByTestId('app-snack-bar')).toBeNull();
+    expect(screen.getByTestId('app-toast-error')).toBeTruthy();
   });
 
   it('go by themselves after the display time, or at once by their close control', async () => {
