@@ -6,7 +6,7 @@ import type { BlobStore } from '../../devserver/src/blobs';
 import type { Seed } from '../../devserver/src/seed';
 import { buildServer, type DevServer } from '../../devserver/src/server';
 import { AppConfig } from '@/core/config/appConfig';
-import type { HttpTransport } from '@/platform/http/types';
+import type { HttpMethod, HttpTransport } from '@/platform/http/types';
 
 // The local stand-in server on a loopback port, for tests of the app's clients
 // against the same bytes the app sends. Blobs are not needed by these tests.
@@ -15,12 +15,13 @@ export interface LocalServer {
   server: DevServer;
   /** Sends the app's requests (addressed to the build's base) to this server. */
   transport: HttpTransport;
-  /** A plain request, for the server's test controls. */
+  /** A plain request, for the server's test controls (or a call with a chosen bearer). */
   request(
-    method: 'GET' | 'POST',
+    method: HttpMethod,
     path: string,
     payload?: object,
-  ): Promise<{ status: number; json(): Record<string, unknown> }>;
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; text(): string; json(): Record<string, unknown> }>;
 }
 
 const running: FastifyInstance[] = [];
@@ -44,17 +45,19 @@ export async function startLocalServer(
   return {
     server,
     transport,
-    request: async (method, path, payload) => {
+    request: async (method, path, payload, headers = {}) => {
       const reply = await transport.send({
         method,
         url: AppConfig.apiBaseUrl + path,
-        headers: payload ? { 'content-type': 'application/json' } : {},
+        headers: payload ? { ...headers, 'content-type': 'application/json' } : headers,
         ...(payload ? { body: new TextEncoder().encode(JSON.stringify(payload)) } : {}),
       });
       const body = await reply.readBody();
+      const text = () => new TextDecoder().decode(body);
       return {
         status: reply.status,
-        json: () => JSON.parse(new TextDecoder().decode(body)) as Record<string, unknown>,
+        text,
+        json: () => JSON.parse(text()) as Record<string, unknown>,
       };
     },
   };
