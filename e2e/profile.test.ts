@@ -20,14 +20,8 @@ after(async () => {
   await harness?.stop();
 });
 
-async function control(path: string, body?: object): Promise<Record<string, unknown>> {
-  const response = await fetch(`${harness.baseUrl}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: body ? { 'content-type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  assert.ok(response.ok, `${path} answered ${response.status}`);
-  return (await response.json()) as Record<string, unknown>;
+function control(path: string, body?: object): Promise<Record<string, unknown>> {
+  return harness.control(path, body);
 }
 
 async function openProfile(page: Page) {

@@ -14,6 +14,8 @@ export interface Harness {
   browser: Browser;
   newPage(): Promise<{ context: BrowserContext; page: Page }>;
   reset(seed?: object): Promise<void>;
+  /** A test control of the server: POST with a body, else GET; fails unless it answers 2xx. */
+  control(path: string, body?: object): Promise<Record<string, unknown>>;
   screenshot(page: Page, name: string): Promise<void>;
   stop(): Promise<void>;
 }
@@ -51,6 +53,15 @@ export async function startHarness(): Promise<Harness> {
         body: JSON.stringify(seed ?? {}),
       });
       if (response.status !== 204) throw new Error(`reset failed: ${response.status}`);
+    },
+    async control(controlPath, body) {
+      const response = await fetch(`${baseUrl}${controlPath}`, {
+        method: body ? 'POST' : 'GET',
+        headers: body ? { 'content-type': 'application/json' } : {},
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      if (!response.ok) throw new Error(`${controlPath} answered ${response.status}`);
+      return response.status === 204 ? {} : ((await response.json()) as Record<string, unknown>);
     },
     async screenshot(page, name) {
       await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
