@@ -1,20 +1,11 @@
-import { getLocales } from 'expo-localization';
 import { AppState } from 'react-native';
 
+import { deviceLanguageCodes } from './languageCodes';
 import type { DeviceLocale } from './types';
 
 export function createDeviceLocale(): DeviceLocale {
   return {
-    languageCodes: () => {
-      try {
-        return getLocales()
-          .map((locale) => locale.languageCode)
-          .filter((code): code is string => typeof code === 'string' && code !== '');
-      } catch {
-        // No locale module: the app falls back to its first language.
-        return [];
-      }
-    },
+    languageCodes: deviceLanguageCodes,
     // The language is changed in the system settings, so the app sees it when
     // it comes back to the foreground.
     subscribe: (listener) => {

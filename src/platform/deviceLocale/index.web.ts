@@ -1,19 +1,9 @@
-import { getLocales } from 'expo-localization';
-
+import { deviceLanguageCodes } from './languageCodes';
 import type { DeviceLocale } from './types';
 
 export function createDeviceLocale(): DeviceLocale {
   return {
-    languageCodes: () => {
-      try {
-        return getLocales()
-          .map((locale) => locale.languageCode)
-          .filter((code): code is string => typeof code === 'string' && code !== '');
-      } catch {
-        // No locale module: the app falls back to its first language.
-        return [];
-      }
-    },
+    languageCodes: deviceLanguageCodes,
     subscribe: (listener) => {
       if (typeof window === 'undefined') return () => undefined;
       window.addEventListener('languagechange', listener);
