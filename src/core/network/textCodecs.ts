@@ -1,3 +1,5 @@
+import { Utf8FormatError, utf8Decode } from '@/shared/utils/utf8';
+
 import { ReplyFormatError } from './networkErrors';
 
 // Our own decoders: Hermes's TextDecoder knows UTF-8 alone, and the WHATWG
@@ -6,65 +8,13 @@ import { ReplyFormatError } from './networkErrors';
 
 /** Strict UTF-8: overlong forms, surrogates, values above U+10FFFF and cut sequences fail. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
-  const units: number[] = [];
-  const parts: string[] = [];
-  let i = 0;
-  const n = bytes.length;
-  while (i < n) {
-    const b0 = bytes[i]!;
-    let cp: number;
-    if (b0 < 0x80) {
-      cp = b0;
-      i += 1;
-    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
-      cp = ((b0 & 0x1f) << 6) | continuation(bytes, i + 1);
-      i += 2;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      const b1 = continuation(bytes, i + 1);
-      if (b0 === 0xe0 && b1 < 0x20) throw malformed(i); // overlong
-      if (b0 === 0xed && b1 >= 0x20) throw malformed(i); // surrogate
-      cp = ((b0 & 0x0f) << 12) | (b1 << 6) | continuation(bytes, i + 2);
-      i += 3;
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      const b1 = continuation(bytes, i + 1);
-      if (b0 === 0xf0 && b1 < 0x10) throw malformed(i); // overlong
-      if (b0 === 0xf4 && b1 >= 0x10) throw malformed(i); // above U+10FFFF
-      cp =
-        ((b0 & 0x07) << 18) |
-        (b1 << 12) |
-        (continuation(bytes, i + 2) << 6) |
-        continuation(bytes, i + 3);
-      i += 4;
-    } else {
-      throw malformed(i);
-    }
-    if (cp > 0xffff) {
-      cp -= 0x10000;
-      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
-    } else {
-      units.push(cp);
-    }
-    if (units.length >= 8192) flush(units, parts);
+  try {
+    return utf8Decode(bytes);
+  } catch (error) {
+    // A reply body that is not UTF-8 is a reply of the wrong form.
+    if (error instanceof Utf8FormatError) throw new ReplyFormatError(error.message);
+    throw error;
   }
-  flush(units, parts);
-  return parts.join('');
-
-  function continuation(data: Uint8Array, at: number): number {
-    if (at >= n) throw new ReplyFormatError(`truncated UTF-8 sequence at byte ${at}`);
-    const b = data[at]!;
-    if ((b & 0xc0) !== 0x80) throw malformed(at);
-    return b & 0x3f;
-  }
-}
-
-function malformed(at: number): ReplyFormatError {
-  return new ReplyFormatError(`malformed UTF-8 at byte ${at}`);
-}
-
-function flush(units: number[], parts: string[]): void {
-  if (units.length === 0) return;
-  parts.push(String.fromCharCode(...units));
-  units.length = 0;
 }
 
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
@@ -152,4 +102,10 @@ function fromUnits(count: number, unitAt: (i: number) => number): string {
   }
   flush(units, parts);
   return parts.join('');
+}
+
+function flush(units: number[], parts: string[]): void {
+  if (units.length === 0) return;
+  parts.push(String.fromCharCode(...units));
+  units.length = 0;
 }
