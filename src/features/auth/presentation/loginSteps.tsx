@@ -72,29 +72,18 @@ export function CodeStep({ state }: StepProps) {
           {hint}
         </AppText>
       ) : null}
-      <View style={styles.ends}>
-        <AppButton
-          label={l10n.tr('auth.changeNumber')}
-          variant={AppButtonVariant.text}
-          fullWidth={false}
-          onPressed={idle ? () => state.changeNumber() : null}
-          testID="login-change-number"
-        />
-        <AppButton
-          label={l10n.tr('auth.resendOtp')}
-          variant={AppButtonVariant.text}
-          fullWidth={false}
-          onPressed={idle ? () => void state.send() : null}
-          testID="login-resend"
-        />
-      </View>
+      <ChangeAndResend
+        state={state}
+        idle={idle}
+        resendLabel={l10n.tr('auth.resendOtp')}
+        testIDs={['login-change-number', 'login-resend']}
+      />
     </View>
   );
 }
 
 /** The WhatsApp-link step: what to do in WhatsApp, a way to open it, and the wait. */
 export function LinkStep({ state }: StepProps) {
-  const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const { primary, onPrimary } = theme.colors;
   const idle = state.phase === 'none';
@@ -139,22 +128,40 @@ export function LinkStep({ state }: StepProps) {
           Waiting for verification...
         </AppText>
       </View>
-      <View style={styles.ends}>
-        <AppButton
-          label={l10n.tr('auth.changeNumber')}
-          variant={AppButtonVariant.text}
-          fullWidth={false}
-          onPressed={idle ? () => state.changeNumber() : null}
-          testID="login-link-change-number"
-        />
-        <AppButton
-          label="Resend Link"
-          variant={AppButtonVariant.text}
-          fullWidth={false}
-          onPressed={idle ? () => void state.send() : null}
-          testID="login-link-resend"
-        />
-      </View>
+      <ChangeAndResend
+        state={state}
+        idle={idle}
+        resendLabel="Resend Link"
+        testIDs={['login-link-change-number', 'login-link-resend']}
+      />
+    </View>
+  );
+}
+
+/** The row under the code and link steps: go back to the number, or send again. */
+function ChangeAndResend({
+  state,
+  idle,
+  resendLabel,
+  testIDs,
+}: StepProps & { idle: boolean; resendLabel: string; testIDs: [string, string] }) {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.ends}>
+      <AppButton
+        label={l10n.tr('auth.changeNumber')}
+        variant={AppButtonVariant.text}
+        fullWidth={false}
+        onPressed={idle ? () => state.changeNumber() : null}
+        testID={testIDs[0]}
+      />
+      <AppButton
+        label={resendLabel}
+        variant={AppButtonVariant.text}
+        fullWidth={false}
+        onPressed={idle ? () => void state.send() : null}
+        testID={testIDs[1]}
+      />
     </View>
   );
 }
