@@ -45,7 +45,8 @@ function scratchCopy(): string {
   if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
   for (const file of listed.stdout.split('\0').filter(Boolean)) {
     const from = path.join(repoRoot, file);
-    if (!fs.existsSync(from)) continue; // deleted in the working tree
+    // Deleted in the working tree, or a link such as a shared node_modules.
+    if (!fs.lstatSync(from, { throwIfNoEntry: false })?.isFile()) continue;
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(from, path.join(dir, file));
   }
