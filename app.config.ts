@@ -86,10 +86,17 @@ const withCappedPermissions: ConfigPlugin<Record<string, number>> = (config, cap
 /**
  * The project's google-services.json: GOOGLE_SERVICES_JSON names it on a
  * cloud build (a file variable), else the file at the project root. Null when
- * absent: the app then builds without push.
+ * there is none: the app then builds without push. A variable naming a missing
+ * file is a broken set-up, not a build without push.
  */
 export function googleServicesFile(root: string, env: NodeJS.ProcessEnv = process.env) {
-  const file = env.GOOGLE_SERVICES_JSON || path.join(root, 'google-services.json');
+  const named = env.GOOGLE_SERVICES_JSON;
+  if (named) {
+    if (!fs.existsSync(named))
+      throw new Error(`GOOGLE_SERVICES_JSON names a missing file: ${named}`);
+    return named;
+  }
+  const file = path.join(root, 'google-services.json');
   return fs.existsSync(file) ? file : null;
 }
 

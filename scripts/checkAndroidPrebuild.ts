@@ -23,10 +23,12 @@ const problems: string[] = [];
 const fail = (message: string) => problems.push(message);
 
 function run(cwd: string, args: string[]): { status: number | null; output: string } {
+  // Only the scratch copy's own google-services.json counts, never the machine's.
+  const { GOOGLE_SERVICES_JSON: _machines, ...env } = process.env;
   const result = spawnSync('npx', args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', NO_COLOR: '1', FORCE_COLOR: '0' },
+    env: { ...env, CI: '1', EXPO_OFFLINE: '1', NO_COLOR: '1', FORCE_COLOR: '0' },
   });
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
