@@ -15,21 +15,15 @@ describe('the category catalogue and schemas', () => {
   it('fetches the common fields once for two categories, and each schema once', async () => {
     const server = await startVaultServer();
     const { store } = server;
-    const [bank, locker] = await Promise.all([
-      store.get(categorySchemaProvider('bank_account')),
-      store.get(categorySchemaProvider('locker')),
-    ]).then(async (first) => {
-      // Two calls racing the first fetch may each fetch them; a later one never does.
-      await store.get(categorySchemaProvider('vehicle'));
-      return first;
-    });
+    const bank = await store.get(categorySchemaProvider('bank_account'));
+    const locker = await store.get(categorySchemaProvider('locker'));
     expect(bank.category).toBe('bank_account');
     expect(locker.category).toBe('locker');
     await store.get(categorySchemaProvider('bank_account'));
     const gets = (path: string) => server.received('GET', path).length;
-    expect(gets('/v1/reference/common-fields')).toBeLessThanOrEqual(2);
+    expect(gets('/v1/reference/common-fields')).toBe(1);
     expect(gets('/v1/reference/schemas/bank_account')).toBe(1);
-    expect(gets('/v1/reference/schemas/vehicle')).toBe(1);
+    expect(gets('/v1/reference/schemas/locker')).toBe(1);
 
     const before = gets('/v1/reference/common-fields');
     store.set(categorySchemaProvider('bank_account'));
