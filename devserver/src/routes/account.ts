@@ -4,6 +4,7 @@ import { authStateOf, requireUser } from '../auth';
 import type { DevState } from '../state';
 
 import { dropNomineesOf } from './nominees';
+import { dropVaultOf } from './vault';
 
 /** DELETE /v1/account: the user and what they own go; their tokens stop working at once. */
 export function registerAccountRoutes(app: FastifyInstance, state: DevState) {
@@ -30,6 +31,7 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState) {
       );
     }
     dropNomineesOf(state, user.id);
+    dropVaultOf(state, user.id);
     return reply.code(204).send();
   });
 }

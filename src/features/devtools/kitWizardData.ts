@@ -1,11 +1,10 @@
-import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 
-import { apiClientProvider } from '@/core/network/apiClientProvider';
-import { encodePathSegment } from '@/core/network/urlEncoding';
 import { CategorySchema } from '@/shared/schema/categorySchema';
 import { isJsonMap, mapGet } from '@/shared/schema/json';
 import { textForm } from '@/shared/utils/errorText';
+
+import { loadKitReference } from './kitReference';
 
 export interface KitCategory {
   category: string;
@@ -50,20 +49,17 @@ function useLoaded<T>(key: string, load: () => Promise<T>): [Loaded<T>, () => vo
 }
 
 export function useKitCatalogue() {
-  const api = useAtomValue(apiClientProvider);
-  return useLoaded('catalogue', async () =>
-    readCatalogue(await api.getJson('/v1/reference/schemas')),
-  );
+  return useLoaded('catalogue', async () => readCatalogue((await loadKitReference()).catalogue));
 }
 
 /** The category's schema merged with the common fields, as the record form builds it. */
 export function useKitSchema(category: string) {
-  const api = useAtomValue(apiClientProvider);
   return useLoaded(category, async () => {
-    const common = CategorySchema.parseCommonFields(
-      await api.getJson('/v1/reference/common-fields'),
-    );
-    const reply = await api.getJson(`/v1/reference/schemas/${encodePathSegment(category)}`);
-    return CategorySchema.build(reply, common);
+    const reference = await loadKitReference();
+    const common = CategorySchema.parseCommonFields(reference.commonFields);
+    if (!Object.prototype.hasOwnProperty.call(reference.schemas, category)) {
+      throw new Error(`No schema for ${category}`);
+    }
+    return CategorySchema.build(reference.schemas[category], common);
   });
 }

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createStore } from 'jotai';
 
 import { buildServer } from '../../../../devserver/src/server';
-import type { BlobStore } from '../../../../devserver/src/blobs';
+import type { BlobBackend as BlobStore } from '../../../../devserver/src/blobs';
 import { ApiException } from '@/core/network/apiException';
 import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { httpTransportProvider } from '@/core/state/platformProviders';
