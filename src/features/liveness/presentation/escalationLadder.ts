@@ -1,15 +1,10 @@
+import type { LivenessSchedule, LivenessStatus } from '@/features/liveness/data/livenessStatus';
+
 // The outreach ladder of the "How Life Check-In Works" card. Its texts are
 // fixed English, not translations.
 
-export interface LadderSchedule {
-  readonly inAppToWhatsAppDays: number;
-  readonly whatsAppToEmailDays: number;
-  readonly emailToSmsDays: number;
-  readonly smsToTeamDays: number;
-}
-
 /** The offsets the ladder shows when the server sends no schedule. */
-export const DEFAULT_LADDER_SCHEDULE: LadderSchedule = {
+export const DEFAULT_LADDER_SCHEDULE: LivenessSchedule = {
   inAppToWhatsAppDays: 3,
   whatsAppToEmailDays: 2,
   emailToSmsDays: 2,
@@ -42,10 +37,9 @@ type StepText = Omit<LadderStep, 'number' | 'last'>;
  * The steps for a status: the SMS step only where the server offers SMS.
  * The owner's own channel and nominee switches do not change the ladder.
  */
-export function ladderSteps(status: {
-  readonly schedule?: LadderSchedule | null;
-  readonly smsServiceEnabled: boolean;
-}): LadderStep[] {
+export function ladderSteps(
+  status: Pick<LivenessStatus, 'schedule' | 'smsServiceEnabled'>,
+): LadderStep[] {
   const s = status.schedule ?? DEFAULT_LADDER_SCHEDULE;
   const steps: StepText[] = [
     {

@@ -1,18 +1,17 @@
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
+import {
+  LIVENESS_STATE_ACTIVE,
+  LIVENESS_STATE_PAUSED,
+  type LivenessStatus,
+} from '@/features/liveness/data/livenessStatus';
+import { livenessMonthsLabel } from '@/features/liveness/data/livenessApi';
 
 // What the hub computes from a status, kept apart from drawing so that the
 // ring and the countdown can be checked against a fixed clock.
 
-/** State codes the screens tell apart; any other value is shown as active. */
-export const LivenessState = { active: 1, due: 2, escalating: 3, paused: 6 } as const;
-
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export interface HeroTimes {
-  readonly state?: number | null;
-  readonly cycleStart?: Date | null;
-  readonly dueAt?: Date | null;
-}
+export type HeroTimes = Pick<LivenessStatus, 'state' | 'cycleStart' | 'dueAt'>;
 
 export interface HeroFigures {
   /** Share of the ring the arc covers, 0 to 1. */
@@ -25,8 +24,8 @@ export interface HeroFigures {
 
 /** The ring and the days left at the moment `now`. */
 export function heroFigures(status: HeroTimes, now: Date): HeroFigures {
-  const start = status.cycleStart ?? null;
-  const due = status.dueAt ?? null;
+  const start = status.cycleStart;
+  const due = status.dueAt;
   let progress = 0;
   let daysLeft = 0;
   if (start && due) {
@@ -35,8 +34,8 @@ export function heroFigures(status: HeroTimes, now: Date): HeroFigures {
     progress = total < 1 ? 0 : Math.min(1, Math.max(0, elapsed / total));
     daysLeft = Math.max(0, Math.trunc((due.getTime() - now.getTime()) / DAY_MS));
   }
-  const countdown = status.state === LivenessState.active && due !== null;
-  if (!countdown) progress = status.state === LivenessState.paused ? 0 : 1;
+  const countdown = status.state === LIVENESS_STATE_ACTIVE && due !== null;
+  if (!countdown) progress = status.state === LIVENESS_STATE_PAUSED ? 0 : 1;
   return { progress, daysLeft, countdown };
 }
 
@@ -47,12 +46,14 @@ export function intervalMonths(days: number): number {
   return Math.min(12, Math.max(1, rounded));
 }
 
-export interface ChannelSwitches {
-  readonly channelWhatsApp: boolean;
-  readonly channelEmail: boolean;
-  readonly channelSms: boolean;
-  readonly channelCall: boolean;
-  readonly smsServiceEnabled: boolean;
+export type ChannelSwitches = Pick<
+  LivenessStatus,
+  'channelWhatsApp' | 'channelEmail' | 'channelSms' | 'channelCall' | 'smsServiceEnabled'
+>;
+
+/** The cycle length as "3 months". */
+export function intervalText(l10n: AppLocalizations, intervalDays: number): string {
+  return livenessMonthsLabel(l10n, intervalMonths(intervalDays));
 }
 
 /** The outreach channels the owner allows, as one line. */
