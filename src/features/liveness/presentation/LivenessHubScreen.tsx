@@ -103,7 +103,7 @@ export function LivenessHubScreen({ now = () => new Date() }: { now?: () => Date
     );
   } else if (!value.data.enabled) {
     body = (
-      <ScrollView testID="liveness-intro" contentContainerStyle={styles.list}>
+      <ScrollView key="intro" testID="liveness-intro" contentContainerStyle={styles.list}>
         <LivenessIntroHeader />
         <LivenessHowItWorks status={value.data} />
         <AppButton
@@ -118,7 +118,7 @@ export function LivenessHubScreen({ now = () => new Date() }: { now?: () => Date
     const shown: LivenessStatus = value.data;
     const paused = shown.state === LIVENESS_STATE_PAUSED;
     body = (
-      <ScrollView testID="liveness-enabled" contentContainerStyle={styles.list}>
+      <ScrollView key="enabled" testID="liveness-enabled" contentContainerStyle={styles.list}>
         <LivenessHero status={shown} now={now()} />
         {paused ? (
           <View style={styles.stack}>
