@@ -14,6 +14,8 @@ import { EnrolDeviceScreen } from '@/features/enrolment/presentation/EnrolDevice
 import { ProfileScreen } from '@/features/settings/presentation/ProfileScreen';
 import { NominatedForScreen } from '@/features/claim/presentation/NominatedForScreen';
 import { ContentRoute } from '@/features/content/presentation/ContentScreen';
+import { LivenessConfirmRoute } from '@/features/liveness/presentation/LivenessConfirmScreen';
+import { LivenessHistoryScreen } from '@/features/liveness/presentation/LivenessHistoryScreen';
 import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubScreen';
 import { LivenessSetupScreen } from '@/features/liveness/presentation/LivenessSetupScreen';
 import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMessageScreen';
@@ -41,6 +43,8 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   NominatedForScreen,
   LivenessHubScreen,
   LivenessSetupScreen,
+  LivenessHistoryScreen,
+  LivenessConfirmScreen: LivenessConfirmRoute,
   SettingsScreen,
   ContentScreen: ContentRoute,
 };
