@@ -42,9 +42,9 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   ComposeMessageScreen,
   NominatedForScreen,
   LivenessHubScreen,
+  LivenessSetupScreen,
   LivenessHistoryScreen,
   LivenessConfirmScreen: LivenessConfirmRoute,
-  LivenessSetupScreen,
   SettingsScreen,
   ContentScreen: ContentRoute,
 };
