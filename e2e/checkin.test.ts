@@ -274,6 +274,7 @@ for (const [theme, language] of [
       await harness.screenshot(page, `checkin-hub-active-${tag}`);
       await shot(page, 'liveness-how-it-works', `checkin-ladder-${tag}`);
       await pauseTwoWeeks(page);
+      await toTop(page);
       await harness.screenshot(page, `checkin-hub-paused-${tag}`);
       await resume(page);
       await readWholeHistory(page);
