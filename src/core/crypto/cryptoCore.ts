@@ -67,12 +67,12 @@ export class CryptoCore {
 
   /** @internal Used by CryptoSession only. */
   encrypt(handle: NativeId, ad: Uint8Array, data: Uint8Array): Uint8Array {
-    return this.run(this.fns.encrypt, handle, ad, data);
+    return this.run(this.fns.encrypt, handle, ad, data, true);
   }
 
   /** @internal Used by CryptoSession only. */
   decrypt(handle: NativeId, ad: Uint8Array, envelope: Uint8Array): Uint8Array {
-    return this.run(this.fns.decrypt, handle, ad, envelope);
+    return this.run(this.fns.decrypt, handle, ad, envelope, false);
   }
 
   /** @internal Used by CryptoSession only. */
@@ -81,13 +81,21 @@ export class CryptoCore {
   }
 
   /** The marshalling shared by both directions; associated bytes first, data second. */
-  private run(binding: NativeId, handle: NativeId, ad: Uint8Array, data: Uint8Array): Uint8Array {
+  private run(
+    binding: NativeId,
+    handle: NativeId,
+    ad: Uint8Array,
+    data: Uint8Array,
+    dataIsPlaintext: boolean,
+  ): Uint8Array {
     const allocated: NativeId[] = [];
+    let plaintextCopy: NativeId | null = null;
     try {
       const adBuffer = this.toNative(ad);
       allocated.push(adBuffer);
       const dataBuffer = this.toNative(data);
       allocated.push(dataBuffer);
+      if (dataIsPlaintext && data.length > 0) plaintextCopy = dataBuffer;
       const cell = this.lib.alloc(LENGTH_CELL_BYTES);
       allocated.push(cell);
 
@@ -115,7 +123,12 @@ export class CryptoCore {
         this.lib.bufFree(this.fns.bufFree, result, length);
       }
     } finally {
-      for (const buffer of allocated) this.lib.free(buffer);
+      try {
+        // The native copy of a plaintext does not outlive the call.
+        if (plaintextCopy !== null) this.lib.write(plaintextCopy, new Uint8Array(data.length));
+      } finally {
+        for (const buffer of allocated) this.lib.free(buffer);
+      }
     }
   }
 

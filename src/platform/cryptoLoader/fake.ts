@@ -24,6 +24,8 @@ export class RecordingCryptoLoader implements CryptoLoader {
   /** Allocations not freed yet. */
   readonly live = new Set<NativeId>();
   readonly freed: NativeId[] = [];
+  /** What each allocation held when it was freed. */
+  readonly contentsAtFree = new Map<NativeId, Uint8Array>();
   /** When set, readPointerSized answers this instead of the cell's value. */
   reportedLength: bigint | null = null;
   /** Resolve the mapped name instead of the one asked for. */
@@ -63,6 +65,7 @@ export class RecordingCryptoLoader implements CryptoLoader {
         return id;
       },
       free: (buffer) => {
+        this.contentsAtFree.set(buffer, lib.read(buffer, this.allocationSizes.get(buffer) ?? 0));
         lib.free(buffer);
         this.live.delete(buffer);
         this.freed.push(buffer);
