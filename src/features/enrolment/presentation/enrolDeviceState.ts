@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+import { sessionProvider } from '@/features/auth/application/sessionNotifier';
 
 import { readDeviceSigningKey } from '../application/deviceKey';
 import { enrolmentApiProvider, type EnrolmentStatus } from '../data/enrolmentApi';
@@ -86,6 +87,11 @@ export function useEnrolDeviceState() {
     pollTimer.current = setInterval(() => {
       const id = enrolmentId.current;
       if (id === null) return;
+      // A sign-out ends the waiting, even while the page is still leaving.
+      if (!store.get(sessionProvider)) {
+        stopPolling();
+        return;
+      }
       api.status(id).then(applyStatus, () => {
         // A failed question changes nothing; the next tick asks again.
       });
