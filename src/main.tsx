@@ -27,7 +27,7 @@ import { SecurityGate } from '@/core/security/SecurityGate';
 import { appStore, type AppStore } from '@/core/state/appStore';
 import { pushServiceProvider } from '@/core/state/platformProviders';
 import { SessionStackGuard } from '@/features/auth/presentation/SessionStackGuard';
-import { kitGalleryRequested } from '@/features/devtools/kitGate';
+import { kitGalleryRequested } from '@/features/devtools/kitRoutes';
 import { themeModeProvider } from '@/features/settings/application/preferencesProviders';
 import { AppTheme } from '@/shared/theme/appTheme';
 import { navigationThemeFor } from '@/shared/theme/navigationTheme';
