@@ -3,7 +3,7 @@ import type { SecureRandom } from '@/platform/random/types';
 
 import { ApiException } from './apiException';
 import { decodeBody } from './charset';
-import { errorCode, errorMessage } from './errorBody';
+import * as errorBody from './errorBody';
 import { decodeJsonText, encodeJsonBody, type JsonBody } from './jsonBody';
 import { buildMultipart } from './multipart';
 import { SignedOutError, TimeoutError, TransportError, UnsafeAddressError } from './networkErrors';
@@ -84,6 +84,11 @@ const JSON_TYPE = 'application/json';
 /** The one client of the REST API and the blob store. */
 export class ApiClient {
   private inFlightRefresh: { epoch: number; result: Promise<boolean> } | null = null;
+
+  /** The code of an error body: the first element of "errors", when it has one. */
+  static readonly errorCode = errorBody.errorCode;
+  /** The server's own message in an error body, by the first rule that yields one. */
+  static readonly errorMessage = errorBody.errorMessage;
 
   constructor(private readonly options: ApiClientOptions) {}
 
@@ -332,7 +337,12 @@ export class ApiClient {
     } catch {
       // An error body we cannot decode carries no code or message.
     }
-    throw new ApiException(reply.status, path, errorCode(text), errorMessage(text));
+    throw new ApiException(
+      reply.status,
+      path,
+      ApiClient.errorCode(text),
+      ApiClient.errorMessage(text),
+    );
   }
 }
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { sessionProvider } from '@/features/auth/application/sessionNotifier';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { readDeviceSigningKey } from '../application/deviceKey';
 import { enrolmentApiProvider, type EnrolmentStatus } from '../data/enrolmentApi';
@@ -44,7 +45,7 @@ export function useEnrolDeviceState() {
   const enrolmentId = useRef<string | null>(null);
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const running = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   const stopPolling = useCallback(() => {
     if (pollTimer.current !== null) clearInterval(pollTimer.current);
@@ -52,9 +53,7 @@ export function useEnrolDeviceState() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       stopPolling();
     };
   }, [stopPolling]);
