@@ -27,6 +27,8 @@ interface Bindings {
  * outputs copied out; no JavaScript array ever points into native memory.
  */
 export class CryptoCore {
+  private zeroBlock = new Uint8Array(0);
+
   private constructor(
     private readonly lib: NativeLibrary,
     private readonly fns: Bindings,
@@ -99,7 +101,7 @@ export class CryptoCore {
       const cell = this.lib.alloc(LENGTH_CELL_BYTES);
       allocated.push(cell);
 
-      const result = this.lib.crypt(
+      const output = this.lib.crypt(
         binding,
         handle,
         adBuffer,
@@ -108,9 +110,9 @@ export class CryptoCore {
         data.length,
         cell,
       );
-      if (result === null) throw new CryptoException('operation failed');
+      if (output === null) throw new CryptoException('operation failed');
 
-      const reported = this.lib.readPointerSized(cell);
+      const { buffer: result, reportedLength: reported } = output;
       if (reported < 0n || reported > BigInt(MAX_OUTPUT_LENGTH)) {
         // The buffer is not handed back with a length we refuse to believe;
         // a library that reports one is broken, and leaking beats a bad free.
@@ -125,11 +127,17 @@ export class CryptoCore {
     } finally {
       try {
         // The native copy of a plaintext does not outlive the call.
-        if (plaintextCopy !== null) this.lib.write(plaintextCopy, new Uint8Array(data.length));
+        if (plaintextCopy !== null) this.lib.write(plaintextCopy, this.zeros(data.length));
       } finally {
         for (const buffer of allocated) this.lib.free(buffer);
       }
     }
+  }
+
+  /** n zero bytes, from one block kept and grown as needed (a chunk's wipe allocates nothing). */
+  private zeros(n: number): Uint8Array {
+    if (this.zeroBlock.length < n) this.zeroBlock = new Uint8Array(n);
+    return this.zeroBlock.subarray(0, n);
   }
 
   /** max(n, 1) bytes, so an empty input is still a valid pointer; the call passes n. */

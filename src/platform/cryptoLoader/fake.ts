@@ -26,7 +26,7 @@ export class RecordingCryptoLoader implements CryptoLoader {
   readonly freed: NativeId[] = [];
   /** What each allocation held when it was freed. */
   readonly contentsAtFree = new Map<NativeId, Uint8Array>();
-  /** When set, readPointerSized answers this instead of the cell's value. */
+  /** When set, a call's output reports this length instead of the cell's value. */
   reportedLength: bigint | null = null;
   /** Resolve the mapped name instead of the one asked for. */
   readonly renamed = new Map<string, string>();
@@ -78,7 +78,7 @@ export class RecordingCryptoLoader implements CryptoLoader {
         fault('read');
         return lib.read(buffer, length);
       },
-      readPointerSized: (cell) => this.reportedLength ?? lib.readPointerSized(cell),
+      readPointerSized: (cell) => lib.readPointerSized(cell),
       sessionFromVmk: (fn, key, keyLength) => {
         record(fn, [key, keyLength]);
         return lib.sessionFromVmk(fn, key, keyLength);
@@ -90,7 +90,10 @@ export class RecordingCryptoLoader implements CryptoLoader {
       crypt: (fn, session, ad, adLength, data, dataLength, cell) => {
         record(fn, [session, ad, adLength, data, dataLength, cell]);
         fault('crypt');
-        return lib.crypt(fn, session, ad, adLength, data, dataLength, cell);
+        const out = lib.crypt(fn, session, ad, adLength, data, dataLength, cell);
+        return out && this.reportedLength !== null
+          ? { ...out, reportedLength: this.reportedLength }
+          : out;
       },
       bufFree: (fn, buffer, length) => {
         record(fn, [buffer, length]);
