@@ -35,6 +35,7 @@ import { useAppFonts } from '@/shared/theme/useAppFonts';
 import { debugLog } from '@/shared/utils/debugLog';
 import { textForm } from '@/shared/utils/errorText';
 import { AppHosts } from '@/shared/widgets/AppHosts';
+import { endPageNotices } from '@/shared/widgets/noticePlace';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -96,7 +97,10 @@ export function VelmoraApp() {
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => title }}
                 onReady={flushPendingNavigation}
-                onStateChange={settleRemovedWaiters}
+                onStateChange={(state) => {
+                  settleRemovedWaiters(state);
+                  endPageNotices();
+                }}
               >
                 <Stack.Navigator
                   initialRouteName={initialRoute}

@@ -20,6 +20,7 @@ import { argbToCss, cssToArgb, lerpArgb } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppButton, AppButtonVariant } from '@/shared/widgets/AppButton';
 import { AppText } from '@/shared/widgets/AppText';
+import { useKeepsNoticesClear } from '@/shared/widgets/noticePlace';
 
 import { LeafSprig } from '../art/Leaves';
 import { VerticalGradient } from '../art/VerticalGradient';
@@ -38,6 +39,7 @@ export function WelcomeScreen() {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const keepNoticesClear = useKeepsNoticesClear(insets.bottom);
   const window = useWindowDimensions();
   const [page, setPageState] = useState(0);
   const [width, setWidth] = useState(window.width);
@@ -176,7 +178,7 @@ export function WelcomeScreen() {
           </ScrollView>
         </View>
         <PageDots count={welcomeSlides.length} page={page} />
-        <View style={styles.actions}>
+        <View style={styles.actions} onLayout={keepNoticesClear}>
           <AppButton
             label={l10n.tr(last ? 'welcome.getStarted' : 'intro.next')}
             icon={last ? 'arrow-right' : undefined}
