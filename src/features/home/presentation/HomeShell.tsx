@@ -84,6 +84,7 @@ export function HomeShell() {
           primaryLabel={l10n.tr('nominee.add')}
           onPrimary={() => close(true)}
           secondaryLabel={l10n.tr('action.later')}
+          secondaryLook="text"
           onSecondary={() => close(false)}
         />
       ),

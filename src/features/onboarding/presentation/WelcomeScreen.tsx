@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { argbToCss, cssToArgb, lerpArgb } from '@/shared/theme/colors';
+import { argbToCss, withOpacity, cssToArgb, lerpArgb } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppButton, AppButtonVariant } from '@/shared/widgets/AppButton';
 import { AppText } from '@/shared/widgets/AppText';
@@ -158,7 +158,8 @@ export function WelcomeScreen() {
             variant={AppButtonVariant.text}
             fullWidth={false}
             onPressed={last ? null : toLogin}
-            style={styles.skip}
+            // Over the corner drawing: a backdrop of the page keeps the label legible.
+            style={[styles.skip, { backgroundColor: withOpacity(pageBackground, 0.88) }]}
             testID="welcome-skip"
           />
         </Animated.View>
