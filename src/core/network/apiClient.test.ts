@@ -1,8 +1,10 @@
 import { deferred, FakeHttpTransport, jsonReply, textReply } from '@/platform/http/fake';
 import { FakeSecureRandom } from '@/platform/random/fake';
+import { JsonEncodeError } from '@/shared/utils/json';
 
 import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
+import type { JsonBody } from './jsonBody';
 import {
   ReplyFormatError,
   SignedOutError,
@@ -351,9 +353,21 @@ describe('ApiClient success rules and replies', () => {
     }
   });
 
-  it('refuses a body value JSON cannot carry before anything is sent', async () => {
+  it.each<[string, () => JsonBody]>([
+    ['NaN', () => ({ amount: NaN })],
+    ['undefined', () => ({ note: undefined as unknown as string })],
+    ['a Date, which would quietly become {}', () => ({ at: new Date(0) as unknown as string })],
+    [
+      'a cycle',
+      () => {
+        const loop: Record<string, unknown> = {};
+        loop.self = loop;
+        return loop as JsonBody;
+      },
+    ],
+  ])('refuses a body with %s before anything is sent', async (_, body) => {
     const env = setUp();
-    await expect(env.client.postJson('/v1/p', { amount: NaN })).rejects.toBeInstanceOf(TypeError);
+    await expect(env.client.postJson('/v1/p', body())).rejects.toBeInstanceOf(JsonEncodeError);
     expect(env.transport.requests).toHaveLength(0);
   });
 });
