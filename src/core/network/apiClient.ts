@@ -68,9 +68,12 @@ interface SendSpec {
   timeoutMs: number;
 }
 
-// Reached without a signed-in user: sign-in steps and one-time-token calls.
+// Reached without a signed-in user: sign-in steps and one-time-token calls;
+// also the reference data (schemas, categories), which is nobody's own and
+// which the component gallery reads while nobody is signed in.
 const PUBLIC_PATHS = [
   /^\/v1\/auth\//,
+  /^\/v1\/reference\//,
   /^\/v1\/liveness\/(confirm-token|nominee-check|nominee-response)(\?|$)/,
   /^\/v1\/claims\/[^/?#]+\/cancel$/,
 ];
