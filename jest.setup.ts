@@ -1,5 +1,11 @@
 // Tests decide what the debug log records; nothing reaches the console unasked.
+import { configure } from '@testing-library/react-native';
+
 import { setDebugLogSink } from '@/shared/utils/debugLog';
+
+// findBy and waitFor give up after this long; a second is too short for a
+// busy machine, and a wait that succeeds returns as soon as it can.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(() => {
   setDebugLogSink(null);

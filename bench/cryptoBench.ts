@@ -1,11 +1,14 @@
-// `npm run bench:crypto`: encrypt and decrypt throughput through CryptoCore
-// (koffi over the C stand-in) against a C driver that calls the same library
-// directly, plus the web build's TypeScript stand-in. It also splits the
-// bridge's time for one 3 MiB encrypt into the library call, the copy in and
-// the copy out. Last line: the bridge's time over the direct C time for 3 MiB
-// chunks (target: at most 1.3).
+// `npm run bench:crypto`: encrypt and decrypt through CryptoCore (koffi over
+// the C stand-in) against direct C calls into the same library made from
+// this very process (a small C loop called once per round), plus the web
+// build's TypeScript stand-in; then the phone's own path, the Android
+// module's C++ core built with the Android flags, against direct C the same
+// way. Rounds alternate and are paired; every figure is the median of the
+// paired ratios. Last line: the phone path's 3 MiB ratio (goal: within 1.3).
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+
+import * as koffi from 'koffi';
 
 import { CryptoCore, type CryptoSession } from '@/core/crypto/cryptoCore';
 import { createCryptoLoader as createWebCryptoLoader } from '@/platform/cryptoLoader/index.web';
@@ -14,11 +17,12 @@ import {
   STANDIN_BUILD_DIRECTORY,
   STANDIN_LIBRARY,
 } from '@/platform/cryptoLoader/koffi';
-import { CRYPTO_SYMBOLS, type CryptoLoader } from '@/platform/cryptoLoader/types';
+import type { CryptoLoader } from '@/platform/cryptoLoader/types';
 
 const MIB = 1024 * 1024;
 const ROUNDS = 15;
 const TARGET_RATIO = 1.3;
+const LIBRARY_PATH = join(STANDIN_BUILD_DIRECTORY, STANDIN_LIBRARY);
 
 interface Case {
   label: string;
@@ -36,23 +40,29 @@ const CASES: Case[] = [
 interface Timing {
   encryptSeconds: number;
   decryptSeconds: number;
+  minorFaults: number;
+}
+
+interface PhoneCase {
+  label: string;
+  encryptRatio: number;
+  decryptRatio: number;
+  directEncryptMs: number;
+  coreEncryptMs: number;
+  directFaultsPerCall: number;
+  coreFaultsPerCall: number;
 }
 
 const KEY = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
 const AD = Uint8Array.from({ length: 16 }, (_, i) => 0xa0 + i);
 
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
 function seconds(body: () => void): number {
   const start = process.hrtime.bigint();
   body();
   return Number(process.hrtime.bigint() - start) / 1e9;
-}
-
-/** The fastest of the rounds: the machine is shared, and interference only ever adds time. */
-function best(rounds: Timing[]): Timing {
-  return {
-    encryptSeconds: Math.min(...rounds.map((t) => t.encryptSeconds)),
-    decryptSeconds: Math.min(...rounds.map((t) => t.decryptSeconds)),
-  };
 }
 
 function openSession(loader: CryptoLoader): CryptoSession {
@@ -65,144 +75,123 @@ function sample(size: number): Uint8Array {
   return data;
 }
 
-/**
- * One round through the bridge. A quarter of the calls run unmeasured first:
- * right after a C driver run the first few calls pay for the caches and
- * allocator state it left behind.
- */
 function bridgeRound(session: CryptoSession, data: Uint8Array, iterations: number): Timing {
   const envelope = session.encryptRecord(AD, data);
-  for (let i = 0; i < Math.max(2, iterations / 4); i++) {
-    session.decryptRecord(AD, session.encryptRecord(AD, data));
-  }
+  const faults = process.resourceUsage().minorPageFault;
+  const encryptSeconds = seconds(() => {
+    for (let i = 0; i < iterations; i++) session.encryptRecord(AD, data);
+  });
+  const decryptSeconds = seconds(() => {
+    for (let i = 0; i < iterations; i++) session.decryptRecord(AD, envelope);
+  });
   return {
-    encryptSeconds: seconds(() => {
-      for (let i = 0; i < iterations; i++) session.encryptRecord(AD, data);
-    }),
-    decryptSeconds: seconds(() => {
-      for (let i = 0; i < iterations; i++) session.decryptRecord(AD, envelope);
-    }),
+    encryptSeconds,
+    decryptSeconds,
+    minorFaults: process.resourceUsage().minorPageFault - faults,
   };
 }
 
-/** One round of the C driver (it warms up by itself). */
-function directRound(size: number, iterations: number): Timing {
-  const out = execFileSync(join(STANDIN_BUILD_DIRECTORY, 'crypto_direct'), [
-    join(STANDIN_BUILD_DIRECTORY, STANDIN_LIBRARY),
-    String(size),
-    String(iterations),
-    '1',
-  ]);
-  return JSON.parse(out.toString()) as Timing;
-}
+type DirectLoop = (library: string, size: number, iterations: number, out: Float64Array) => number;
 
-/**
- * The steps of CryptoCore's marshalling, timed apart through the same seam:
- * the library call on inputs already in native memory, then with the copy in,
- * then the whole call (which adds the copy out into a new array).
- */
-function breakdownRound(session: CryptoSession, data: Uint8Array, iterations: number) {
-  const lib = createKoffiCryptoLoader().open(STANDIN_LIBRARY);
-  const [, , fromVmk, sessionFree, encrypt, , bufFree] = CRYPTO_SYMBOLS.map((s) => lib.resolve(s));
-  const key = lib.alloc(KEY.length);
-  lib.write(key, KEY);
-  const handle = lib.sessionFromVmk(fromVmk!, key, KEY.length)!;
-  lib.free(key);
-  const ad = lib.alloc(AD.length);
-  lib.write(ad, AD);
-  const input = lib.alloc(data.length);
-  lib.write(input, data);
-  const cell = lib.alloc(8);
-  const call = (buffer: number): void => {
-    const out = lib.crypt(encrypt!, handle, ad, AD.length, buffer, data.length, cell)!;
-    lib.bufFree(bufFree!, out, Number(lib.readPointerSized(cell)));
+/** The in-process C loop; it opens the library koffi already holds, so both share one copy. */
+function loadDirectLoop(): (size: number, iterations: number) => Timing {
+  const lib = koffi.load(join(STANDIN_BUILD_DIRECTORY, 'libvelmora_bench_direct.so'));
+  const run = lib.func('vl_bench_direct', 'int', [
+    'const char *',
+    'int64_t',
+    'int32_t',
+    'void *',
+  ]) as DirectLoop;
+  return (size, iterations) => {
+    const out = new Float64Array(3);
+    if (run(LIBRARY_PATH, size, iterations, out) !== 0) throw new Error('direct C round failed');
+    return { encryptSeconds: out[0]!, decryptSeconds: out[1]!, minorFaults: out[2]! };
   };
-  call(input);
-  const perCall = (s: number): number => (s / iterations) * 1000;
-  const libraryOnly = perCall(
-    seconds(() => {
-      for (let i = 0; i < iterations; i++) call(input);
-    }),
-  );
-  const withCopyIn = perCall(
-    seconds(() => {
-      for (let i = 0; i < iterations; i++) {
-        const fresh = lib.alloc(data.length);
-        lib.write(fresh, data);
-        call(fresh);
-        lib.free(fresh);
-      }
-    }),
-  );
-  const whole = perCall(
-    seconds(() => {
-      for (let i = 0; i < iterations; i++) session.encryptRecord(AD, data);
-    }),
-  );
-  for (const buffer of [ad, input, cell]) lib.free(buffer);
-  lib.sessionFree(sessionFree!, handle);
-  return { libraryOnly, withCopyIn, whole };
 }
 
 function rate(size: number, iterations: number, s: number): string {
   return ((size * iterations) / MIB / s).toFixed(1).padStart(9);
 }
 
+function phonePath(env: Record<string, string> = {}): PhoneCase[] {
+  const out = execFileSync(join(STANDIN_BUILD_DIRECTORY, 'loader_core_bench'), [LIBRARY_PATH], {
+    env: { ...process.env, ...env },
+  });
+  return out
+    .toString()
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line) as PhoneCase);
+}
+
 function main(): void {
   const bridge = openSession(createKoffiCryptoLoader());
   const web = openSession(createWebCryptoLoader());
-  const ratios: string[] = [];
-  let chunkRatio = 0;
-  let chunkDirectMs = 0;
+  const direct = loadDirectLoop();
 
-  console.log('MiB/s                                encrypt   decrypt');
+  console.log('MiB/s (median round)                 encrypt   decrypt   faults/call');
+  const bridgeRatios: string[] = [];
   for (const c of CASES) {
     const data = sample(c.size);
-    const direct: Timing[] = [];
-    const viaBridge: Timing[] = [];
-    // Interleaved, so both sides see the same load on the machine.
+    // One unmeasured round of each warms the library, the heap and the JIT.
+    direct(c.size, c.iterations);
+    bridgeRound(bridge, data, c.iterations);
+    const d: Timing[] = [];
+    const b: Timing[] = [];
     for (let r = 0; r < ROUNDS; r++) {
-      direct.push(directRound(c.size, c.iterations));
-      viaBridge.push(bridgeRound(bridge, data, c.iterations));
+      d.push(direct(c.size, c.iterations));
+      b.push(bridgeRound(bridge, data, c.iterations));
     }
-    const ts = best([0, 1, 2].map(() => bridgeRound(web, data, c.tsIterations)));
-    const d = best(direct);
-    const b = best(viaBridge);
-    const row = (who: string, t: Timing, n: number): void =>
+    const ts = [0, 1, 2].map(() => bridgeRound(web, data, c.tsIterations));
+    const row = (who: string, t: Timing[], n: number): void => {
+      const enc = median(t.map((x) => x.encryptSeconds));
+      const dec = median(t.map((x) => x.decryptSeconds));
+      const faults = (median(t.map((x) => x.minorFaults)) / (2 * n)).toFixed(1);
       console.log(
-        `${`${c.label}, ${who}`.padEnd(35)}${rate(c.size, n, t.encryptSeconds)} ${rate(c.size, n, t.decryptSeconds)}`,
+        `${`${c.label}, ${who}`.padEnd(35)}${rate(c.size, n, enc)} ${rate(c.size, n, dec)} ${faults.padStart(13)}`,
       );
+    };
     row('direct C', d, c.iterations);
     row('CryptoCore + koffi', b, c.iterations);
     row('TypeScript stand-in', ts, c.tsIterations);
-    const enc = b.encryptSeconds / d.encryptSeconds;
-    const dec = b.decryptSeconds / d.decryptSeconds;
-    ratios.push(`${c.label}: encrypt ${enc.toFixed(2)}x, decrypt ${dec.toFixed(2)}x`);
-    if (c.size === 3 * MIB) {
-      chunkRatio = Math.max(enc, dec);
-      chunkDirectMs = (d.encryptSeconds / c.iterations) * 1000;
-    }
+    const enc = median(b.map((x, r) => x.encryptSeconds / d[r]!.encryptSeconds));
+    const dec = median(b.map((x, r) => x.decryptSeconds / d[r]!.decryptSeconds));
+    bridgeRatios.push(`${c.label}: encrypt ${enc.toFixed(2)}x, decrypt ${dec.toFixed(2)}x`);
   }
-
-  const chunk = sample(3 * MIB);
-  const steps = Array.from({ length: 7 }, () => breakdownRound(bridge, chunk, 20));
-  const fastest = (pick: (s: (typeof steps)[number]) => number): number =>
-    Math.min(...steps.map(pick));
-  const libraryOnly = fastest((s) => s.libraryOnly);
-  const withCopyIn = fastest((s) => s.withCopyIn);
-  const whole = fastest((s) => s.whole);
-  console.log(
-    `\n3 MiB encrypt, ms per call: direct C ${chunkDirectMs.toFixed(2)}; through the seam: ` +
-      `library call ${libraryOnly.toFixed(2)}, + copy in ${(withCopyIn - libraryOnly).toFixed(2)}, ` +
-      `+ copy out into a new array ${(whole - withCopyIn).toFixed(2)} (whole call ${whole.toFixed(2)})`,
-  );
   bridge.close();
   web.close();
-
-  console.log(`bridge time / direct C time: ${ratios.join('; ')}`);
   console.log(
-    `3 MiB chunks: the bridge takes ${chunkRatio.toFixed(2)}x the direct C time ` +
-      `(target ≤ ${TARGET_RATIO}x: ${chunkRatio <= TARGET_RATIO ? 'met' : 'not met'})`,
+    `\nCryptoCore + koffi / direct C, median of paired rounds: ${bridgeRatios.join('; ')}`,
+  );
+
+  // The C allocator hands freed blocks of this size back to the kernel, and
+  // every new one is faulted in page by page; these settings keep them.
+  const keepBlocks = {
+    MALLOC_MMAP_THRESHOLD_: String(64 * MIB),
+    MALLOC_TRIM_THRESHOLD_: String(256 * MIB),
+  };
+  const kept = phonePath(keepBlocks);
+  const phone = phonePath();
+  console.log(
+    '\nThe phone path (module C++ core, Android flags) / direct C, median of paired rounds:',
+  );
+  for (const [name, cases] of [
+    ['allocator keeping freed blocks', kept],
+    ['default allocator', phone],
+  ] as const) {
+    for (const p of cases) {
+      console.log(
+        `  ${name}, ${p.label}: encrypt ${p.encryptRatio.toFixed(2)}x, decrypt ${p.decryptRatio.toFixed(2)}x ` +
+          `(encrypt ${p.coreEncryptMs.toFixed(3)} ms against ${p.directEncryptMs.toFixed(3)} ms; ` +
+          `page faults per call ${p.coreFaultsPerCall.toFixed(1)} against ${p.directFaultsPerCall.toFixed(1)})`,
+      );
+    }
+  }
+  const chunk = phone.find((p) => p.label === '3 MiB chunks')!;
+  const ratio = Math.max(chunk.encryptRatio, chunk.decryptRatio);
+  console.log(
+    `3 MiB chunks, phone path: ${ratio.toFixed(2)}x the direct C time ` +
+      `(goal ≤ ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'not met'})`,
   );
 }
 

@@ -16,6 +16,7 @@ import {
   signInAsExistingUser,
   unlock,
   type Language,
+  type ThemeName,
 } from './support/flows';
 import { startHarness, type Harness } from './support/harness';
 
@@ -190,12 +191,12 @@ test('wrong codes, too many attempts and a closed sign-up show their lines', asy
   });
 });
 
-/** Every page of the way in, in one language. */
-async function screenshotsIn(language: Language) {
+/** Every page of the way in, in one language and theme. */
+async function screenshotsIn(language: Language, theme: ThemeName) {
   await harness.reset();
   await withPage(async (page, problems) => {
-    const shot = (name: string) => harness.screenshot(page, `entry-${name}-${language}`);
-    await openApp(page, harness, { language });
+    const shot = (name: string) => harness.screenshot(page, `entry-${name}-${theme}-${language}`);
+    await openApp(page, harness, { language, theme });
     await shot('splash');
     await page.getByTestId('welcome').waitFor(LONG);
     await shot('welcome-1');
@@ -244,8 +245,14 @@ async function screenshotsIn(language: Language) {
   });
 }
 
-for (const language of ['en', 'hi', 'gu'] as const) {
-  test(`screenshots of the way in (${language})`, async () => {
-    await screenshotsIn(language);
+for (const [language, theme] of [
+  ['en', 'light'],
+  ['hi', 'light'],
+  ['gu', 'light'],
+  ['en', 'dark'],
+  ['hi', 'dark'],
+] as const) {
+  test(`screenshots of the way in (${language}, ${theme})`, async () => {
+    await screenshotsIn(language, theme);
   });
 }

@@ -315,6 +315,8 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByTestId('app-snack-bar').waitFor(LONG);
       await shot('settings-lock-notice');
       await page.getByTestId('settings-screen').getByTestId('app-back-button').click();
+      // The settings' notice ends with the page; it does not follow the user back.
+      await page.getByTestId('app-snack-bar').waitFor({ state: 'detached', ...LONG });
 
       await page.getByTestId('more-claims').click();
       await page.getByTestId('nominated-for-screen').waitFor(LONG);
@@ -334,6 +336,12 @@ test('the shell and its pages in Hindi and Gujarati', async () => {
     const { context, page, problems } = await start({ theme, language });
     const shot = (name: string) => harness.screenshot(page, `${name}-${theme}-${language}`);
     try {
+      await page.getByTestId('vault-list-screen').waitFor(LONG);
+      await shot('home-vault');
+      await page.getByTestId('nav-messages').click();
+      await shot('home-messages');
+      await page.getByTestId('nav-nominees').click();
+      await shot('home-nominees');
       await page.getByTestId('nav-more').click();
       await page.getByTestId('more-screen').waitFor(LONG);
       await shot('home-more');

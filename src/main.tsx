@@ -28,7 +28,7 @@ import { appStore, type AppStore } from '@/core/state/appStore';
 import { pushServiceProvider } from '@/core/state/platformProviders';
 import { SessionStackGuard } from '@/features/auth/presentation/SessionStackGuard';
 import { installE2eCheckInHook } from '@/features/devtools/e2eCheckInHook';
-import { kitGalleryRequested } from '@/features/devtools/kitGate';
+import { kitGalleryRequested } from '@/features/devtools/kitRoutes';
 import { themeModeProvider } from '@/features/settings/application/preferencesProviders';
 import { AppTheme } from '@/shared/theme/appTheme';
 import { navigationThemeFor } from '@/shared/theme/navigationTheme';
@@ -36,6 +36,7 @@ import { useAppFonts } from '@/shared/theme/useAppFonts';
 import { debugLog } from '@/shared/utils/debugLog';
 import { textForm } from '@/shared/utils/errorText';
 import { AppHosts } from '@/shared/widgets/AppHosts';
+import { endPageNotices } from '@/shared/widgets/noticePlace';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -98,7 +99,10 @@ export function VelmoraApp() {
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => title }}
                 onReady={flushPendingNavigation}
-                onStateChange={settleRemovedWaiters}
+                onStateChange={(state) => {
+                  settleRemovedWaiters(state);
+                  endPageNotices();
+                }}
               >
                 <Stack.Navigator
                   initialRouteName={initialRoute}

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
 import { AppNavigator } from '@/core/navigation/appNavigator';
+import { AppEnv } from '@/core/security/appEnv';
 import {
   keyValueStorageProvider,
   pushServiceProvider,
@@ -31,6 +32,8 @@ function recordLog(): string[] {
 }
 
 describe('start-up', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('logs a failed push set-up once and still shows the first page', async () => {
     const log = recordLog();
     const { store, push } = testStore();
@@ -66,7 +69,8 @@ describe('start-up', () => {
     expect(log).toContain('DeviceIntegrity.setSecureFlag unavailable: no native handler');
   });
 
-  it('keeps a repackaged (debuggable) production build out of the app', async () => {
+  it('keeps a repackaged (debuggable) production release build out of the app', async () => {
+    jest.spyOn(AppEnv, 'isReleaseBuild', 'get').mockReturnValue(true);
     const { store, bridge } = testStore();
     bridge.report = { debuggable: true, rooted: false };
     render(<AppRoot store={store} />);

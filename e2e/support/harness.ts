@@ -7,7 +7,7 @@ import { freePort } from '../../devserver/src/net';
 import { startDevServer, type RunningServer } from '../../devserver/src/start';
 
 import { launchBrowser, phoneContext } from './browser';
-import { buildWebApp, repoRoot } from './webBuild';
+import { repoRoot, webAppFor } from './webBuild';
 
 export interface Harness {
   baseUrl: string;
@@ -22,12 +22,12 @@ export interface Harness {
 
 const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
 
-/** One server, one Azurite, one build of the app bound to them, one browser. */
+/** One server, one Azurite, the app bound to them (the run's shared build when there is one), one browser. */
 export async function startHarness(): Promise<Harness> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const webRoot = path.join(repoRoot, `dist-e2e-${port}`);
-  await buildWebApp(baseUrl, webRoot);
+  await webAppFor(baseUrl, webRoot);
   const server: RunningServer = await startDevServer({ port, webRoot });
   let browser: Browser;
   try {

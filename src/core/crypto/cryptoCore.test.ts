@@ -173,6 +173,21 @@ describe.each(backends)('CryptoCore over the %s', (_name, makeLoader) => {
     expect(loader.allocationSizes.size).toBe(1); // only the key copy of the setup
   });
 
+  it('wipes the native copies of the key and of a plaintext before freeing them', () => {
+    const plain = text('account 0042 PIN 1234');
+    const envelope = session.encryptRecord(ID, plain);
+    const [keyCopy] = loader.callsOf('vl_session_from_vmk')[0]!.args;
+    const [, , , plainCopy, plainLength] = loader.callsOf('vl_encrypt')[0]!.args;
+    expect(plainLength).toBe(plain.length);
+    for (const buffer of [keyCopy!, plainCopy!]) {
+      expect(loader.contentsAtFree.get(buffer)!.every((b) => b === 0)).toBe(true);
+    }
+    // The recorder does see contents: the envelope's copy, not wiped, still holds it.
+    session.decryptRecord(ID, envelope);
+    const [, , , envelopeCopy] = loader.callsOf('vl_decrypt')[0]!.args;
+    expect(loader.contentsAtFree.get(envelopeCopy!)).toEqual(envelope);
+  });
+
   it('hands a key of any length to the library unchanged and frees its copy', () => {
     for (const length of [0, 31, 33]) {
       const error = failure(() => core.sessionFromVmk(new Uint8Array(length).fill(7)));

@@ -27,6 +27,8 @@ interface Bindings {
  * outputs copied out; no JavaScript array ever points into native memory.
  */
 export class CryptoCore {
+  private zeroBlock = new Uint8Array(0);
+
   private constructor(
     private readonly lib: NativeLibrary,
     private readonly fns: Bindings,
@@ -67,12 +69,12 @@ export class CryptoCore {
 
   /** @internal Used by CryptoSession only. */
   encrypt(handle: NativeId, ad: Uint8Array, data: Uint8Array): Uint8Array {
-    return this.run(this.fns.encrypt, handle, ad, data);
+    return this.run(this.fns.encrypt, handle, ad, data, true);
   }
 
   /** @internal Used by CryptoSession only. */
   decrypt(handle: NativeId, ad: Uint8Array, envelope: Uint8Array): Uint8Array {
-    return this.run(this.fns.decrypt, handle, ad, envelope);
+    return this.run(this.fns.decrypt, handle, ad, envelope, false);
   }
 
   /** @internal Used by CryptoSession only. */
@@ -81,17 +83,25 @@ export class CryptoCore {
   }
 
   /** The marshalling shared by both directions; associated bytes first, data second. */
-  private run(binding: NativeId, handle: NativeId, ad: Uint8Array, data: Uint8Array): Uint8Array {
+  private run(
+    binding: NativeId,
+    handle: NativeId,
+    ad: Uint8Array,
+    data: Uint8Array,
+    dataIsPlaintext: boolean,
+  ): Uint8Array {
     const allocated: NativeId[] = [];
+    let plaintextCopy: NativeId | null = null;
     try {
       const adBuffer = this.toNative(ad);
       allocated.push(adBuffer);
       const dataBuffer = this.toNative(data);
       allocated.push(dataBuffer);
+      if (dataIsPlaintext && data.length > 0) plaintextCopy = dataBuffer;
       const cell = this.lib.alloc(LENGTH_CELL_BYTES);
       allocated.push(cell);
 
-      const result = this.lib.crypt(
+      const output = this.lib.crypt(
         binding,
         handle,
         adBuffer,
@@ -100,9 +110,9 @@ export class CryptoCore {
         data.length,
         cell,
       );
-      if (result === null) throw new CryptoException('operation failed');
+      if (output === null) throw new CryptoException('operation failed');
 
-      const reported = this.lib.readPointerSized(cell);
+      const { buffer: result, reportedLength: reported } = output;
       if (reported < 0n || reported > BigInt(MAX_OUTPUT_LENGTH)) {
         // The buffer is not handed back with a length we refuse to believe;
         // a library that reports one is broken, and leaking beats a bad free.
@@ -115,8 +125,19 @@ export class CryptoCore {
         this.lib.bufFree(this.fns.bufFree, result, length);
       }
     } finally {
-      for (const buffer of allocated) this.lib.free(buffer);
+      try {
+        // The native copy of a plaintext does not outlive the call.
+        if (plaintextCopy !== null) this.lib.write(plaintextCopy, this.zeros(data.length));
+      } finally {
+        for (const buffer of allocated) this.lib.free(buffer);
+      }
     }
+  }
+
+  /** n zero bytes, from one block kept and grown as needed (a chunk's wipe allocates nothing). */
+  private zeros(n: number): Uint8Array {
+    if (this.zeroBlock.length < n) this.zeroBlock = new Uint8Array(n);
+    return this.zeroBlock.subarray(0, n);
   }
 
   /** max(n, 1) bytes, so an empty input is still a valid pointer; the call passes n. */

@@ -7,11 +7,11 @@ import type { AppStore } from '@/core/state/appStore';
 import { cryptoLoaderProvider } from '@/core/state/platformProviders';
 import type { CryptoLoader } from '@/platform/cryptoLoader/types';
 import { type JsonInput, type JsonMap, readJson, writeJson } from '@/shared/utils/json';
+import { utf8Decode, utf8Encode } from '@/shared/utils/utf8';
 
 /** A JSON object to encrypt. Use a Map: a plain object lists integer-like keys first. */
 export type JsonObjectInput =
   ReadonlyMap<string, JsonInput> | { readonly [key: string]: JsonInput };
-import { utf8Decode, utf8Encode } from '@/shared/utils/utf8';
 
 const VMK_LENGTH = 32;
 
@@ -39,13 +39,22 @@ export class CryptoService {
   encrypt(identity: Uint8Array, map: JsonObjectInput): Uint8Array {
     // Encoding fails (NaN, undefined, ...) before anything reaches the library.
     const plaintext = utf8Encode(writeJson(map));
-    return this.session.encryptRecord(identity, plaintext);
+    try {
+      return this.session.encryptRecord(identity, plaintext);
+    } finally {
+      plaintext.fill(0);
+    }
   }
 
   /** The envelope's JSON object, as a Map in the plaintext's key order. */
   decrypt(identity: Uint8Array, envelope: Uint8Array): JsonMap {
     const plaintext = this.session.decryptRecord(identity, envelope);
-    const value = readJson(utf8Decode(plaintext));
+    let value;
+    try {
+      value = readJson(utf8Decode(plaintext));
+    } finally {
+      plaintext.fill(0);
+    }
     if (!(value instanceof Map)) throw new TypeError('envelope plaintext is not a JSON object');
     return value;
   }

@@ -14,6 +14,16 @@ export class AppLocalizations {
   /** Stands for a language without translations: every lookup falls back. */
   static readonly empty = new AppLocalizations('', new Map());
 
+  /** The table installed where a component is drawn, or the empty one: never absent. */
+  static of(installed: AppLocalizations | null | undefined): AppLocalizations {
+    return installed ?? AppLocalizations.empty;
+  }
+
+  /** The installed table, or null when none is. */
+  static maybeOf(installed: AppLocalizations | null | undefined): AppLocalizations | null {
+    return installed ?? null;
+  }
+
   constructor(
     readonly languageCode: string,
     private readonly table: TranslationTable,

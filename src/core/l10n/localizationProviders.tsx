@@ -83,12 +83,12 @@ export function AppLocalizationsScope({
 
 /** The installed table, or an empty one (every lookup falls back) when none is installed. */
 export function useAppLocalizations(): AppLocalizations {
-  return useContext(LocalizationsContext) ?? AppLocalizations.empty;
+  return AppLocalizations.of(useContext(LocalizationsContext));
 }
 
 /** The installed table, or null. */
 export function useMaybeAppLocalizations(): AppLocalizations | null {
-  return useContext(LocalizationsContext);
+  return AppLocalizations.maybeOf(useContext(LocalizationsContext));
 }
 
 /** The current table from the state container, for the root that installs it. */

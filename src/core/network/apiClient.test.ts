@@ -1,10 +1,13 @@
 import { deferred, FakeHttpTransport, jsonReply, textReply } from '@/platform/http/fake';
 import { FakeSecureRandom } from '@/platform/random/fake';
+import { JsonEncodeError } from '@/shared/utils/json';
 
 import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
+import type { JsonBody } from './jsonBody';
 import {
   ReplyFormatError,
+  SignedOutError,
   TimeoutError,
   TransportError,
   UnsafeAddressError,
@@ -22,6 +25,7 @@ function setUp(options: { refresh?: () => Promise<boolean>; base?: string } = {}
     transport,
     baseUrl: options.base ?? BASE,
     accessToken: () => tokens.accessToken,
+    sessionEpoch: () => tokens.epoch,
     onUnauthorized: async () => {
       calls.signOut += 1;
       tokens.clear();
@@ -142,29 +146,122 @@ describe('ApiClient refresh and resend', () => {
     expect(env.calls).toEqual({ refresh: 1, signOut: 1 });
   });
 
-  it('starts a new refresh for a 401 that comes after the previous one finished', async () => {
-    const env = setUp({ refresh: async () => true });
+  it.each([
+    ['succeeded', async () => true],
+    [
+      'failed in transport',
+      async (): Promise<boolean> => {
+        throw new TransportError('connection failed');
+      },
+    ],
+  ])('starts a new refresh for a later 401 after one that %s', async (_, first) => {
+    let refreshes = 0;
+    const env = setUp({ refresh: () => (++refreshes === 1 ? first() : Promise.resolve(true)) });
     env.transport.once('GET', '/v1/a', jsonReply(401, {})).on('GET', '/v1/a', jsonReply(200, {}));
-    await env.client.getJson('/v1/a');
+    await env.client.getJson('/v1/a').catch(() => undefined);
     env.transport.once('GET', '/v1/a', jsonReply(401, {}));
-    await env.client.getJson('/v1/a');
+    await expect(env.client.getJson('/v1/a')).resolves.toEqual({});
     expect(env.calls.refresh).toBe(2);
   });
 
   it.each([
+    ['a blob-store 401', (c: ApiClient) => c.getBytes('https://blobs.test/c/x?sig=secret')],
     [
-      'a blob-store 401',
-      (c: ApiClient) => c.getBytes('https://blobs.test/c/x?sig=secret'),
-      ApiException,
+      'a 401 of a sign-in step while no token is held',
+      (c: ApiClient) => c.getJson('/v1/auth/method'),
     ],
-    ['a 401 while no token is held', (c: ApiClient) => c.getJson('/v1/a'), ApiException],
-  ])('%s neither refreshes nor signs out', async (name, call, type) => {
+  ])('%s neither refreshes nor signs out', async (name, call) => {
     const env = setUp({ refresh: async () => true });
     if (name.includes('no token')) env.tokens.clear();
     env.transport.on('*', /./, textReply(401, ''));
-    await expect(call(env.client)).rejects.toBeInstanceOf(type);
+    await expect(call(env.client)).rejects.toBeInstanceOf(ApiException);
     expect(env.calls).toEqual({ refresh: 0, signOut: 0 });
     expect(env.transport.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['GET', (c: ApiClient) => c.getJson('/v1/me')],
+    ['POST', (c: ApiClient) => c.postJson('/v1/nominees', { a: 1 })],
+    ['DELETE', (c: ApiClient) => c.delete('/v1/vault/records/r1')],
+    ['byte download', (c: ApiClient) => c.getBytes('/v1/claims/c1/media/m1')],
+    [
+      'multipart',
+      (c: ApiClient) => c.postMultipart('/v1/claims/c1/evidence', new Uint8Array(1), {}, 'f'),
+    ],
+  ])('never sends a signed-in %s while no token is held', async (_, call) => {
+    const env = setUp();
+    env.tokens.clear();
+    env.transport.on('*', /./, jsonReply(200, {}));
+    await expect(call(env.client)).rejects.toBeInstanceOf(SignedOutError);
+    expect(env.transport.requests).toHaveLength(0);
+  });
+
+  it.each([
+    '/v1/auth/start',
+    '/v1/auth/session-status?phone=%2B91',
+    '/v1/liveness/confirm-token',
+    '/v1/liveness/nominee-check?token=t',
+    '/v1/claims/c1/cancel',
+  ])('sends %s without a bearer while no token is held', async (path) => {
+    const env = setUp();
+    env.tokens.clear();
+    env.transport.on('*', /./, jsonReply(200, {}));
+    await env.client.postJson(path, {});
+    expect(env.transport.requests[0]!.headers.authorization).toBeUndefined();
+  });
+
+  it('never lets a 401 of the previous account refresh, resend or sign out under the next one', async () => {
+    const env = setUp({ refresh: async () => true });
+    const reply = deferred<ReturnType<typeof jsonReply>>();
+    env.transport.once('POST', '/v1/vault/records', () => reply.promise);
+    const call = env.client.postJson('/v1/vault/records', { secret: 'a' });
+    await new Promise((r) => setTimeout(r, 0));
+    // Account A signs out, account B signs in, then A's request is answered.
+    env.tokens.clear();
+    env.tokens.set('b-token', 'b-refresh');
+    reply.resolve(jsonReply(401, {}));
+
+    await expect(call).rejects.toMatchObject({ statusCode: 401 });
+    expect(env.calls).toEqual({ refresh: 0, signOut: 0 });
+    expect(env.transport.requests).toHaveLength(1);
+    expect(env.tokens.accessToken).toBe('b-token');
+  });
+
+  it('lets a refresh of the previous account that ends after a switch neither resend nor sign out', async () => {
+    const first = deferred<boolean>();
+    const env = setUp({
+      refresh: async () => {
+        if (env.calls.refresh === 1) return first.promise;
+        env.tokens.set('new-token', 'b-refresh-2');
+        return true;
+      },
+    });
+    env.transport.on(
+      'GET',
+      '/v1/a',
+      byToken(() => jsonReply(200, { a: 1 })),
+    );
+    const stale = env.client.getJson('/v1/a').catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(env.calls.refresh).toBe(1);
+    env.tokens.clear();
+    env.tokens.set('b-token', 'b-refresh');
+    // B's own 401 starts B's refresh instead of joining A's.
+    const fresh = env.client.getJson('/v1/a').catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(env.calls.refresh).toBe(2);
+    first.resolve(false);
+
+    expect(await stale).toMatchObject({ statusCode: 401 });
+    expect(await fresh).toEqual({ a: 1 });
+    expect(env.calls.signOut).toBe(0);
+    expect(env.tokens.accessToken).toBe('new-token');
+    // A's request went out once, never again under B's bearer.
+    expect(env.transport.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer old-token',
+      'Bearer b-token',
+      'Bearer new-token',
+    ]);
   });
 
   it('fails the waiting requests with the transport error of a refresh that could not reach the server', async () => {
@@ -256,9 +353,21 @@ describe('ApiClient success rules and replies', () => {
     }
   });
 
-  it('refuses a body value JSON cannot carry before anything is sent', async () => {
+  it.each<[string, () => JsonBody]>([
+    ['NaN', () => ({ amount: NaN })],
+    ['undefined', () => ({ note: undefined as unknown as string })],
+    ['a Date, which would quietly become {}', () => ({ at: new Date(0) as unknown as string })],
+    [
+      'a cycle',
+      () => {
+        const loop: Record<string, unknown> = {};
+        loop.self = loop;
+        return loop as JsonBody;
+      },
+    ],
+  ])('refuses a body with %s before anything is sent', async (_, body) => {
     const env = setUp();
-    await expect(env.client.postJson('/v1/p', { amount: NaN })).rejects.toBeInstanceOf(TypeError);
+    await expect(env.client.postJson('/v1/p', body())).rejects.toBeInstanceOf(JsonEncodeError);
     expect(env.transport.requests).toHaveLength(0);
   });
 });
@@ -333,6 +442,25 @@ describe('ApiClient time-outs', () => {
     expect(error).toBeInstanceOf(TimeoutError);
     expect(String(error)).toBe('TimeoutError: no reply within 15 s');
     late2.resolve(jsonReply(200, {}));
+  });
+
+  it.each([
+    ['a byte download', (c: ApiClient) => c.getBytes('https://blobs.test/b?sig=s')],
+    ['a byte upload', (c: ApiClient) => c.putBytes('/v1/blobs/b1', new Uint8Array(1))],
+    [
+      'a multipart reply head',
+      (c: ApiClient) => c.postMultipart('/v1/claims/c/evidence', new Uint8Array(), {}, 'f'),
+    ],
+  ])('fails %s that has no answer after 60 s, not before', async (_, call) => {
+    jest.useFakeTimers();
+    const env = setUp();
+    env.transport.send = () => new Promise<never>(() => {});
+    const outcome = call(env.client).catch((e: unknown) => e);
+    const pending = Symbol('pending');
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(await Promise.race([outcome, Promise.resolve(pending)])).toBe(pending);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(TimeoutError);
   });
 
   it('bounds the multipart upload by 60 s up to the head of the reply only', async () => {

@@ -3,17 +3,22 @@ import type { SecureRandom } from '@/platform/random/types';
 
 import { ApiException } from './apiException';
 import { decodeBody } from './charset';
-import { errorCode, errorMessage } from './errorBody';
-import { decodeJsonText, encodeJsonBody, type JsonMap } from './jsonBody';
+import * as errorBody from './errorBody';
+import { decodeJsonText, encodeJsonBody, type JsonBody } from './jsonBody';
 import { buildMultipart } from './multipart';
-import { TimeoutError, TransportError, UnsafeAddressError } from './networkErrors';
-import { isAbsoluteAddress } from './urlEncoding';
+import { SignedOutError, TimeoutError, TransportError, UnsafeAddressError } from './networkErrors';
+import { isAbsoluteAddress, withoutQuery } from './urlEncoding';
 
 export interface ApiClientOptions {
   transport: HttpTransport;
   /** No trailing "/"; paths are appended as they stand. */
   baseUrl: string;
   accessToken: () => string | null | undefined;
+  /**
+   * Changes whenever a session ends. A reply to a request sent in an earlier
+   * session neither refreshes, resends nor signs out.
+   */
+  sessionEpoch?: () => number;
   /** Signs the user out; called without waiting for it. */
   onUnauthorized: () => Promise<void> | void;
   /** True when a new access token is held; rejects when the server could not be reached. */
@@ -40,20 +45,50 @@ interface Received {
   body: Uint8Array;
 }
 
+/** What a reply was sent under: the session and the token of that moment. */
+interface Sent extends Received {
+  epoch: number;
+  token: string | null;
+}
+
+/**
+ * none: never a bearer; optional: a bearer while a token is held (the calls
+ * made before sign-in or by a one-time token); required: a signed-in call,
+ * refused before it is sent when no token is held.
+ */
+type AuthUse = 'none' | 'optional' | 'required';
+
 interface SendSpec {
   method: HttpMethod;
   url: string;
+  auth: AuthUse;
   /** Built anew for each send, so a resend carries the token held at that moment. */
-  headers: () => Record<string, string>;
+  headers: (bearer: Record<string, string>) => Record<string, string>;
   body?: Uint8Array;
   timeoutMs: number;
+}
+
+// Reached without a signed-in user: sign-in steps and one-time-token calls.
+const PUBLIC_PATHS = [
+  /^\/v1\/auth\//,
+  /^\/v1\/liveness\/(confirm-token|nominee-check|nominee-response)(\?|$)/,
+  /^\/v1\/claims\/[^/?#]+\/cancel$/,
+];
+
+function authFor(path: string): AuthUse {
+  return PUBLIC_PATHS.some((p) => p.test(path)) ? 'optional' : 'required';
 }
 
 const JSON_TYPE = 'application/json';
 
 /** The one client of the REST API and the blob store. */
 export class ApiClient {
-  private inFlightRefresh: Promise<boolean> | null = null;
+  private inFlightRefresh: { epoch: number; result: Promise<boolean> } | null = null;
+
+  /** The code of an error body: the first element of "errors", when it has one. */
+  static readonly errorCode = errorBody.errorCode;
+  /** The server's own message in an error body, by the first rule that yields one. */
+  static readonly errorMessage = errorBody.errorMessage;
 
   constructor(private readonly options: ApiClientOptions) {}
 
@@ -71,7 +106,7 @@ export class ApiClient {
     return decodeJsonText(await this.getRaw(path));
   }
 
-  async postJson(path: string, body: JsonMap, options: PostJsonOptions = {}): Promise<unknown> {
+  async postJson(path: string, body: JsonBody, options: PostJsonOptions = {}): Promise<unknown> {
     const includeAuth = options.includeAuth ?? true;
     const reply = await this.run(
       this.jsonSpec('POST', path, body, { includeAuth }),
@@ -81,19 +116,19 @@ export class ApiClient {
     return options.ignoreReply ? null : optionalJson(reply);
   }
 
-  async put(path: string, body: JsonMap, options: { ifMatch?: string } = {}): Promise<void> {
+  async put(path: string, body: JsonBody, options: { ifMatch?: string } = {}): Promise<void> {
     const extra = options.ifMatch !== undefined ? { 'if-match': options.ifMatch } : undefined;
     const reply = await this.run(this.jsonSpec('PUT', path, body, { extra }), true);
     if (!isSuccess(reply.status)) this.fail(reply, path);
   }
 
-  async putJson(path: string, body: JsonMap): Promise<unknown> {
+  async putJson(path: string, body: JsonBody): Promise<unknown> {
     const reply = await this.run(this.jsonSpec('PUT', path, body), true);
     if (!isSuccess(reply.status)) this.fail(reply, path);
     return optionalJson(reply);
   }
 
-  async patch(path: string, body: JsonMap): Promise<void> {
+  async patch(path: string, body: JsonBody): Promise<void> {
     const reply = await this.run(this.jsonSpec('PATCH', path, body), true);
     if (!isSuccess(reply.status)) this.fail(reply, path);
   }
@@ -123,7 +158,8 @@ export class ApiClient {
     const spec: SendSpec = {
       method: 'GET',
       url: this.blobUri(address),
-      headers: () => (absolute ? {} : this.bearer()),
+      auth: absolute ? 'none' : 'required',
+      headers: (bearer) => bearer,
       timeoutMs: this.options.transferTimeoutMs,
     };
     // The blob store's 401 is about its signed address, not our session.
@@ -137,9 +173,10 @@ export class ApiClient {
     const spec: SendSpec = {
       method: 'PUT',
       url: this.blobUri(address),
-      headers: () => ({
+      auth: absolute ? 'none' : 'required',
+      headers: (bearer) => ({
         'content-type': 'application/octet-stream',
-        ...(absolute ? { 'x-ms-blob-type': 'BlockBlob' } : this.bearer()),
+        ...(absolute ? { 'x-ms-blob-type': 'BlockBlob' } : bearer),
       }),
       body: bytes,
       timeoutMs: this.options.transferTimeoutMs,
@@ -161,19 +198,23 @@ export class ApiClient {
   ): Promise<unknown> {
     const entries = fields instanceof Map ? [...fields] : Object.entries(fields);
     const form = buildMultipart(entries, fileName, fileBytes, this.options.random);
+    const epoch = this.epoch();
+    const token = this.tokenFor(authFor(path), this.options.baseUrl + path);
     const head = await withTimeout(
       send(this.options.transport, {
         method: 'POST',
         url: this.options.baseUrl + path,
-        headers: { 'content-type': form.contentType, ...this.bearer() },
+        headers: { 'content-type': form.contentType, ...bearerOf(token) },
         body: form.body,
       }),
       this.options.transferTimeoutMs,
     );
-    const reply: Received = {
+    const reply: Sent = {
       status: head.status,
       headers: head.headers,
       body: await readBody(head),
+      epoch,
+      token,
     };
     if (!isSuccess(reply.status)) this.fail(reply, path);
     return options.ignoreReply ? null : optionalJson(reply);
@@ -182,16 +223,17 @@ export class ApiClient {
   private jsonSpec(
     method: HttpMethod,
     path: string,
-    body?: JsonMap,
+    body?: JsonBody,
     opts: { includeAuth?: boolean; extra?: Record<string, string> } = {},
   ): SendSpec {
     const bytes = body !== undefined ? encodeJsonBody(body) : undefined;
     return {
       method,
       url: this.options.baseUrl + path,
-      headers: () => ({
+      auth: opts.includeAuth === false ? 'none' : authFor(path),
+      headers: (bearer) => ({
         ...(bytes !== undefined ? { 'content-type': JSON_TYPE } : {}),
-        ...(opts.includeAuth === false ? {} : this.bearer()),
+        ...bearer,
         ...opts.extra,
       }),
       ...(bytes !== undefined ? { body: bytes } : {}),
@@ -204,9 +246,16 @@ export class ApiClient {
     return token != null && token !== '' ? token : null;
   }
 
-  private bearer(): Record<string, string> {
+  private epoch(): number {
+    return this.options.sessionEpoch?.() ?? 0;
+  }
+
+  /** The token a request goes out with; a signed-in call without one is never sent. */
+  private tokenFor(auth: AuthUse, url: string): string | null {
+    if (auth === 'none') return null;
     const token = this.token();
-    return token ? { authorization: `Bearer ${token}` } : {};
+    if (token === null && auth === 'required') throw new SignedOutError(withoutQuery(url));
+    return token;
   }
 
   /** True for an absolute address; refuses one whose scheme we will not use. */
@@ -223,50 +272,62 @@ export class ApiClient {
     }
   }
 
-  private async sendOnce(spec: SendSpec): Promise<Received> {
+  private async sendOnce(spec: SendSpec): Promise<Sent> {
+    const epoch = this.epoch();
+    const token = this.tokenFor(spec.auth, spec.url);
     return withTimeout(
       (async () => {
         const head = await send(this.options.transport, {
           method: spec.method,
           url: spec.url,
-          headers: spec.headers(),
+          headers: spec.headers(bearerOf(token)),
           ...(spec.body !== undefined ? { body: spec.body } : {}),
         });
-        return { status: head.status, headers: head.headers, body: await readBody(head) };
+        const body = await readBody(head);
+        return { status: head.status, headers: head.headers, body, epoch, token };
       })(),
       spec.timeoutMs,
     );
   }
 
-  /** Sends once; on a 401 while a token is held, waits for the one shared refresh and resends once. */
-  private async run(spec: SendSpec, allowRefresh: boolean): Promise<Received> {
+  /**
+   * Sends once; on a 401 of a request sent with a token, waits for the one
+   * shared refresh and resends once. Only while the session that sent it is
+   * still the current one: a reply of an ended session must not refresh or
+   * resend under the next one.
+   */
+  private async run(spec: SendSpec, allowRefresh: boolean): Promise<Sent> {
     const reply = await this.sendOnce(spec);
-    if (reply.status !== 401 || !allowRefresh || this.token() === null) return reply;
-    if (await this.sharedRefresh()) return this.sendOnce(spec);
-    return reply;
+    if (reply.status !== 401 || !allowRefresh || reply.token === null) return reply;
+    if (!this.isCurrent(reply)) return reply;
+    const refreshed = await this.sharedRefresh(reply.epoch);
+    if (!refreshed || !this.isCurrent(reply)) return reply;
+    return this.sendOnce(spec);
   }
 
-  private sharedRefresh(): Promise<boolean> {
-    if (this.inFlightRefresh) return this.inFlightRefresh;
-    // The slot empties before any waiter goes on, so a later 401 starts afresh.
-    const refresh = Promise.resolve()
-      .then(() => this.options.refresh())
-      .then(
-        (ok) => {
-          this.inFlightRefresh = null;
-          return ok;
-        },
-        (error: unknown) => {
-          this.inFlightRefresh = null;
-          throw error;
-        },
-      );
-    this.inFlightRefresh = refresh;
-    return refresh;
+  private isCurrent(reply: Sent): boolean {
+    return reply.epoch === this.epoch() && this.token() !== null;
   }
 
-  private fail(reply: Received, path: string, signOutOnUnauthorized = true): never {
-    if (reply.status === 401 && signOutOnUnauthorized && this.token() !== null) {
+  private sharedRefresh(epoch: number): Promise<boolean> {
+    const running = this.inFlightRefresh;
+    if (running && running.epoch === epoch) return running.result;
+    // The slot empties before any waiter goes on, so a later 401 starts afresh;
+    // a refresh of an ended session leaves the slot of the next one alone.
+    const slot = {
+      epoch,
+      result: Promise.resolve()
+        .then(() => this.options.refresh())
+        .finally(() => {
+          if (this.inFlightRefresh === slot) this.inFlightRefresh = null;
+        }),
+    };
+    this.inFlightRefresh = slot;
+    return slot.result;
+  }
+
+  private fail(reply: Sent, path: string, signOutOnUnauthorized = true): never {
+    if (reply.status === 401 && signOutOnUnauthorized && this.isCurrent(reply)) {
       // Sign-out clears the token at once, so the requests failing after this one find none.
       void Promise.resolve(this.options.onUnauthorized()).catch(() => undefined);
     }
@@ -276,8 +337,17 @@ export class ApiClient {
     } catch {
       // An error body we cannot decode carries no code or message.
     }
-    throw new ApiException(reply.status, path, errorCode(text), errorMessage(text));
+    throw new ApiException(
+      reply.status,
+      path,
+      ApiClient.errorCode(text),
+      ApiClient.errorMessage(text),
+    );
   }
+}
+
+function bearerOf(token: string | null): Record<string, string> {
+  return token ? { authorization: `Bearer ${token}` } : {};
 }
 
 function isSuccess(status: number): boolean {

@@ -3,6 +3,8 @@ import { createStore } from 'jotai';
 import { httpTransportProvider } from '@/core/state/platformProviders';
 import { FakeHttpTransport, jsonReply } from '@/platform/http/fake';
 
+import { TimeoutError } from './networkErrors';
+
 import { apiClientProvider } from './apiClientProvider';
 import { sessionLinkProvider } from './sessionLink';
 import { tokenStoreProvider } from './tokenStore';
@@ -42,5 +44,26 @@ describe('apiClientProvider', () => {
       statusCode: 401,
     });
     expect(store.get(tokenStoreProvider).isAuthenticated()).toBe(false);
+  });
+
+  it('gives JSON calls the 15 s and transfers the 60 s of the app config', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = createStore();
+      store.set(httpTransportProvider, { send: () => new Promise<never>(() => {}) });
+      store.get(tokenStoreProvider).set('t1', 'r1');
+      const client = store.get(apiClientProvider);
+      const json = client.getJson('/v1/me').catch((e: unknown) => e);
+      const bytes = client.getBytes('https://blobs.test/b?sig=s').catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(await json).toBeInstanceOf(TimeoutError);
+      await jest.advanceTimersByTimeAsync(44_999);
+      const pending = Symbol('pending');
+      expect(await Promise.race([bytes, Promise.resolve(pending)])).toBe(pending);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await bytes).toMatchObject({ timeoutMs: 60_000 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

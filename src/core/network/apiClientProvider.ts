@@ -15,6 +15,7 @@ export const apiClientProvider = atom((get) => {
     transport: get(httpTransportProvider),
     baseUrl: AppConfig.apiBaseUrl,
     accessToken: () => tokens.accessToken,
+    sessionEpoch: () => tokens.epoch,
     onUnauthorized: () => {
       const session = link.bound;
       if (session) return session.signOut();

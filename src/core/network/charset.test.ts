@@ -1,6 +1,8 @@
 import { decodeBody, parseContentType } from './charset';
 import { ReplyFormatError } from './networkErrors';
-import { decodeUtf8Strict, encodeUtf8 } from './textCodecs';
+import { utf8Encode } from '@/shared/utils/utf8';
+
+import { decodeUtf8Strict } from './textCodecs';
 
 const b = (...bytes: number[]) => Uint8Array.from(bytes);
 
@@ -76,7 +78,6 @@ describe('strict UTF-8', () => {
 
   it('round-trips text outside the basic plane and long texts', () => {
     const text = `નમસ્તે 😀 ${'é'.repeat(20_000)}`;
-    expect(decodeUtf8Strict(encodeUtf8(text))).toBe(text);
-    expect(encodeUtf8('\ud800x')).toEqual(b(0xef, 0xbf, 0xbd, 0x78));
+    expect(decodeUtf8Strict(utf8Encode(text))).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 import { FakeSecureRandom } from '@/platform/random/fake';
 
 import { buildMultipart, contains } from './multipart';
-import { encodeUtf8 } from './textCodecs';
+import { utf8Encode } from '@/shared/utils/utf8';
 
 const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);
 
@@ -30,10 +30,10 @@ describe('multipart form', () => {
   it('draws another boundary when the first occurs in the content', () => {
     const random = new FakeSecureRandom();
     // The fake's first draw is 24 bytes of 0x01.
-    const clash = encodeUtf8(`xx--velmora-${'01'.repeat(24)}yy`);
+    const clash = utf8Encode(`xx--velmora-${'01'.repeat(24)}yy`);
     const form = buildMultipart([], 'f.bin', clash, random);
     expect(form.contentType).toBe(`multipart/form-data; boundary=velmora-${'02'.repeat(24)}`);
     expect(random.calls).toBe(2);
-    expect(contains(clash, encodeUtf8(`--velmora-${'02'.repeat(24)}`))).toBe(false);
+    expect(contains(clash, utf8Encode(`--velmora-${'02'.repeat(24)}`))).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import type { SecureRandom } from '@/platform/random/types';
 
-import { encodeUtf8 } from './textCodecs';
+import { utf8Encode } from '@/shared/utils/utf8';
 
 export interface MultipartBody {
   contentType: string;
@@ -35,12 +35,12 @@ export function buildMultipart(
   random: SecureRandom,
 ): MultipartBody {
   const fieldParts = [...fields].map(([name, value]) => ({
-    head: encodeUtf8(
+    head: utf8Encode(
       `Content-Disposition: form-data; name="${escapeHeaderValue(name)}"${CRLF}${CRLF}`,
     ),
-    content: encodeUtf8(normaliseLineBreaks(value)),
+    content: utf8Encode(normaliseLineBreaks(value)),
   }));
-  const fileHead = encodeUtf8(
+  const fileHead = utf8Encode(
     `Content-Disposition: form-data; name="file"; filename="${escapeHeaderValue(fileName)}"${CRLF}` +
       `Content-Type: application/octet-stream${CRLF}${CRLF}`,
   );
@@ -50,15 +50,15 @@ export function buildMultipart(
   for (let attempt = 0; ; attempt++) {
     if (attempt === 8) throw new Error('no multipart boundary clear of the content');
     boundary = `velmora-${hex(random.bytes(24))}`;
-    const marker = encodeUtf8(`--${boundary}`);
+    const marker = utf8Encode(`--${boundary}`);
     if (!contents.some((c) => contains(c, marker))) break;
   }
 
   const chunks: Uint8Array[] = [];
-  const open = encodeUtf8(`--${boundary}${CRLF}`);
-  const lineEnd = encodeUtf8(CRLF);
+  const open = utf8Encode(`--${boundary}${CRLF}`);
+  const lineEnd = utf8Encode(CRLF);
   for (const part of fieldParts) chunks.push(open, part.head, part.content, lineEnd);
-  chunks.push(open, fileHead, fileBytes, lineEnd, encodeUtf8(`--${boundary}--${CRLF}`));
+  chunks.push(open, fileHead, fileBytes, lineEnd, utf8Encode(`--${boundary}--${CRLF}`));
   return { contentType: `multipart/form-data; boundary=${boundary}`, body: concat(chunks) };
 }
 

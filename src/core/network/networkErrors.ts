@@ -38,6 +38,18 @@ export class UnsafeAddressError extends Error {
   }
 }
 
+/** A signed-in call while no user is signed in: refused before anything is sent. */
+export class SignedOutError extends Error {
+  constructor(readonly path: string) {
+    super(`not signed in (${path})`);
+    this.name = 'SignedOutError';
+  }
+
+  override toString(): string {
+    return `SignedOutError: ${this.message}`;
+  }
+}
+
 /** The server was never heard: no connection, a cut transfer, or a time-out. */
 export function isTransportFailure(error: unknown): error is TransportError | TimeoutError {
   return error instanceof TransportError || error instanceof TimeoutError;

@@ -4,6 +4,8 @@ import { atom } from 'jotai';
 export class TokenStore {
   accessToken: string | null = null;
   refreshToken: string | null = null;
+  /** Advances each time a session ends, so a late reply can tell it belongs to an earlier one. */
+  epoch = 0;
 
   set(accessToken: string | null | undefined, refreshToken: string | null | undefined): void {
     this.accessToken = accessToken ?? null;
@@ -11,6 +13,7 @@ export class TokenStore {
   }
 
   clear(): void {
+    this.epoch += 1;
     this.accessToken = null;
     this.refreshToken = null;
   }

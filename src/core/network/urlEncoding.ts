@@ -1,11 +1,29 @@
+/** A value that must not become a path segment: it would name another endpoint. */
+export class PathSegmentError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PathSegmentError';
+  }
+}
+
 /**
- * Percent-encodes one dynamic part of a path (an id, a slug, a language) or a
- * query value: every UTF-8 byte outside letters, digits and - _ . ! ~ * ' ( )
- * becomes %XX, so "/", "?" and "#" in a value can never add path segments or
- * queries. Every feature API builds its paths through this.
+ * Percent-encodes one dynamic part of a path (an id, a slug, a language): every
+ * UTF-8 byte outside letters, digits and - _ . ! ~ * ' ( ) becomes %XX, so "/",
+ * "?" and "#" in a value can never add path segments or queries. "", "." and
+ * ".." are refused: browsers and Android's HTTP stack resolve the last two, so
+ * they would move the request to another endpoint. Every feature API builds
+ * its paths through this.
  */
 export function encodePathSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..')
+    throw new PathSegmentError(`"${value}" cannot be a path segment`);
   return encodeURIComponent(value);
+}
+
+/** An id the server or a link handed us, as a path segment: only in its plain form. */
+export function encodeIdSegment(id: string): string {
+  if (!isPlainExternalId(id)) throw new PathSegmentError('id is not in its expected form');
+  return encodePathSegment(id);
 }
 
 /** The same rule, for a value placed after "?name=". */

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
-import { encodeJson } from '@/core/network/jsonBody';
+import { writeJson, type JsonInput } from '@/shared/utils/json';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { SchemaWizard } from '@/shared/schema/presentation/SchemaWizard';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
@@ -30,7 +30,10 @@ export default function KitWizardScreen() {
 
   const onSave = async (values: Map<string, unknown>) => {
     await new Promise((resolve) => setTimeout(resolve, SAVE_MS));
-    setSaved((previous) => ({ count: (previous?.count ?? 0) + 1, json: encodeJson(values) }));
+    setSaved((previous) => ({
+      count: (previous?.count ?? 0) + 1,
+      json: writeJson(values as JsonInput),
+    }));
   };
 
   let body;

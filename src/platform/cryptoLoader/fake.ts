@@ -24,7 +24,9 @@ export class RecordingCryptoLoader implements CryptoLoader {
   /** Allocations not freed yet. */
   readonly live = new Set<NativeId>();
   readonly freed: NativeId[] = [];
-  /** When set, readPointerSized answers this instead of the cell's value. */
+  /** What each allocation held when it was freed. */
+  readonly contentsAtFree = new Map<NativeId, Uint8Array>();
+  /** When set, a call's output reports this length instead of the cell's value. */
   reportedLength: bigint | null = null;
   /** Resolve the mapped name instead of the one asked for. */
   readonly renamed = new Map<string, string>();
@@ -63,6 +65,7 @@ export class RecordingCryptoLoader implements CryptoLoader {
         return id;
       },
       free: (buffer) => {
+        this.contentsAtFree.set(buffer, lib.read(buffer, this.allocationSizes.get(buffer) ?? 0));
         lib.free(buffer);
         this.live.delete(buffer);
         this.freed.push(buffer);
@@ -75,7 +78,7 @@ export class RecordingCryptoLoader implements CryptoLoader {
         fault('read');
         return lib.read(buffer, length);
       },
-      readPointerSized: (cell) => this.reportedLength ?? lib.readPointerSized(cell),
+      readPointerSized: (cell) => lib.readPointerSized(cell),
       sessionFromVmk: (fn, key, keyLength) => {
         record(fn, [key, keyLength]);
         return lib.sessionFromVmk(fn, key, keyLength);
@@ -87,7 +90,10 @@ export class RecordingCryptoLoader implements CryptoLoader {
       crypt: (fn, session, ad, adLength, data, dataLength, cell) => {
         record(fn, [session, ad, adLength, data, dataLength, cell]);
         fault('crypt');
-        return lib.crypt(fn, session, ad, adLength, data, dataLength, cell);
+        const out = lib.crypt(fn, session, ad, adLength, data, dataLength, cell);
+        return out && this.reportedLength !== null
+          ? { ...out, reportedLength: this.reportedLength }
+          : out;
       },
       bufFree: (fn, buffer, length) => {
         record(fn, [buffer, length]);

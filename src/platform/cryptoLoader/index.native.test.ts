@@ -17,7 +17,7 @@ function moduleOver(lib: StandinCryptoLibrary, cellText?: string): VelmoraCrypto
     sessionFromVmk: (fn, key, keyLength) => lib.sessionFromVmk(fn, key, keyLength) ?? 0,
     sessionFree: (fn, session) => lib.sessionFree(fn, session),
     crypt: (fn, session, ad, adLength, data, dataLength, cell) =>
-      lib.crypt(fn, session, ad, adLength, data, dataLength, cell) ?? 0,
+      lib.crypt(fn, session, ad, adLength, data, dataLength, cell)?.buffer ?? 0,
     bufFree: (fn, buffer, length) => lib.bufFree(fn, buffer, length),
   };
 }

@@ -51,8 +51,10 @@ export function openLibrary(m: VelmoraCryptoModule, name: string): NativeLibrary
     readPointerSized: (cell) => BigInt(m.readPointerSized(cell)),
     sessionFromVmk: (fn, key, keyLength) => orNull(m.sessionFromVmk(fn, key, keyLength)),
     sessionFree: (fn, session) => m.sessionFree(fn, session),
-    crypt: (fn, session, ad, adLength, data, dataLength, cell) =>
-      orNull(m.crypt(fn, session, ad, adLength, data, dataLength, cell)),
+    crypt: (fn, session, ad, adLength, data, dataLength, cell) => {
+      const buffer = orNull(m.crypt(fn, session, ad, adLength, data, dataLength, cell));
+      return buffer === null ? null : { buffer, reportedLength: BigInt(m.readPointerSized(cell)) };
+    },
     bufFree: (fn, buffer, length) => m.bufFree(fn, buffer, length),
   } satisfies NativeLibrary;
 }

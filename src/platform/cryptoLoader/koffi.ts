@@ -7,7 +7,7 @@ import { isAbsolute, join, resolve } from 'node:path';
 import * as koffi from 'koffi';
 
 import { IdTable } from './idTable';
-import type { CryptoLoader, NativeId, NativeLibrary } from './types';
+import type { CryptOutput, CryptoLoader, NativeId, NativeLibrary } from './types';
 
 /** Where `npm run build:standin` puts the stand-in libraries. */
 export const STANDIN_BUILD_DIRECTORY = resolve(__dirname, '../../../native/crypto-standin/build');
@@ -164,7 +164,7 @@ class KoffiLibrary implements NativeLibrary {
     data: NativeId,
     dataLength: number,
     outLengthCell: NativeId,
-  ): NativeId | null {
+  ): CryptOutput | null {
     const call = this.symbol(fn, 'crypt');
     const handle = this.table.get(session, 'session').ptr;
     const adEntry = this.table.get(ad, 'allocation');
@@ -176,10 +176,11 @@ class KoffiLibrary implements NativeLibrary {
     if (cellEntry.size < POINTER_BYTES) throw new RangeError('cell too small');
     const out = call(handle, adEntry.ptr, adLength, dataEntry.ptr, dataLength, cellEntry.ptr);
     if (out === null) return null;
-    // Bound later reads by what the library reported (unknown if out of range).
+    // Read once: it bounds later reads of the output (unknown if out of
+    // range) and goes back to the caller as the reported length.
     const reported = this.readPointerSized(outLengthCell);
     const size = reported >= 0n && reported <= 0x3fffffffn ? Number(reported) : -1;
-    return this.table.add({ kind: 'output', ptr: out, size });
+    return { buffer: this.table.add({ kind: 'output', ptr: out, size }), reportedLength: reported };
   }
 
   bufFree(fn: NativeId, buffer: NativeId, length: number): void {

@@ -19,6 +19,15 @@ export const CRYPTO_SYMBOLS = [
 
 export type CryptoSymbol = (typeof CRYPTO_SYMBOLS)[number];
 
+/**
+ * What vl_encrypt or vl_decrypt handed back: the output buffer and the length
+ * the library wrote into the cell, read once, as the call returned.
+ */
+export interface CryptOutput {
+  buffer: NativeId;
+  reportedLength: bigint;
+}
+
 export interface CryptoLoader {
   /** Opens a shared library by file name; fails with the loader's own error. */
   open(name: string): NativeLibrary;
@@ -51,7 +60,7 @@ export interface NativeLibrary {
     data: NativeId,
     dataLength: number,
     outLengthCell: NativeId,
-  ): NativeId | null;
+  ): CryptOutput | null;
   /** vl_buf_free(buffer, length). */
   bufFree(fn: NativeId, buffer: NativeId, length: number): void;
 }

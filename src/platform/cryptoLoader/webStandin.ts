@@ -12,7 +12,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8Encode } from '@/shared/utils/utf8';
 
 import { IdTable } from './idTable';
-import type { NativeId, NativeLibrary } from './types';
+import type { CryptOutput, NativeId, NativeLibrary } from './types';
 
 const SESSION_INFO = utf8Encode('velmora-standin session key v1');
 const KEY_LENGTH = 32;
@@ -107,7 +107,7 @@ export class StandinCryptoLibrary implements NativeLibrary {
     data: NativeId,
     dataLength: number,
     outLengthCell: NativeId,
-  ): NativeId | null {
+  ): CryptOutput | null {
     const name = this.expect(fn, 'crypt');
     const key = this.heap.get(session, 'session').bytes;
     const adBytes = this.input(ad, adLength);
@@ -122,7 +122,8 @@ export class StandinCryptoLibrary implements NativeLibrary {
     // A zero-length result is still a real block, as malloc(1) would be.
     const block = new Uint8Array(Math.max(out.length, 1));
     block.set(out);
-    return this.heap.add({ kind: 'output', bytes: block });
+    const buffer = this.heap.add({ kind: 'output', bytes: block });
+    return { buffer, reportedLength: this.readPointerSized(outLengthCell) };
   }
 
   bufFree(fn: NativeId, buffer: NativeId, _length: number): void {

@@ -1,5 +1,11 @@
 import { createFetchTransport, type FetchLike } from './fetchTransport';
+import { createHttpTransport } from './index.native';
 import { TransportError } from './transportError';
+
+const mockExpoFetch = jest.fn<ReturnType<FetchLike>, Parameters<FetchLike>>();
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<FetchLike>) => mockExpoFetch(...args),
+}));
 
 function fetchReturning(headers: Record<string, string>, body: number[]): FetchLike {
   return async () => ({
@@ -16,6 +22,16 @@ describe('fetch transport', () => {
     });
     const reply = await transport.send({ method: 'GET', url: 'https://b/x', headers: {} });
     await expect(reply.readBody()).rejects.toThrow('reply body incomplete (2 of 4 bytes)');
+  });
+
+  it("checks the length on the phone's own transport", async () => {
+    mockExpoFetch.mockImplementation(fetchReturning({ 'content-length': '4' }, [1, 2]));
+    const reply = await createHttpTransport().send({
+      method: 'GET',
+      url: 'https://b/x',
+      headers: {},
+    });
+    await expect(reply.readBody()).rejects.toBeInstanceOf(TransportError);
   });
 
   it.each([

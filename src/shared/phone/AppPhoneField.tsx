@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
@@ -8,6 +8,7 @@ import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
 import { FieldFrame } from '@/shared/widgets/fields/FieldFrame';
 import { openOptionSheet } from '@/shared/widgets/fields/FieldOptionSheet';
 import { useFieldTheme } from '@/shared/widgets/fields/fieldTheme';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { countryForIso, countryTable, type Country } from './country';
 import {
@@ -35,14 +36,7 @@ export function AppPhoneField({ label, onChanged, ref, testID }: AppPhoneFieldPr
   const [country, setCountry] = useState<Country>(() => countryForIso('IN'));
   const [numberText, setNumberText] = useState('');
   const latest = useRef({ country, numberText });
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const invalid = shownNumberIsInvalid(PhoneValidator.check(country.iso, numberText), numberText);
   useImperativeHandle(ref, () => ({ blocksSave: () => invalid }), [invalid]);

@@ -6,6 +6,7 @@ import { acceptDigitsOnly } from '@/shared/widgets/fields/digitsOnly';
 import { FieldIcon, type FieldIconName } from '@/shared/widgets/fields/fieldIcon';
 import { FieldFrame } from '@/shared/widgets/fields/FieldFrame';
 import { useFieldTheme } from '@/shared/widgets/fields/fieldTheme';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { countryForIso, type Country } from './country';
 import { openCountrySheet } from './countrySheet';
@@ -63,7 +64,7 @@ export function PhonePillField({
   // The latest values, for reports that run outside a render.
   const latest = useRef({ country, numberText, onChanged });
   latest.current.onChanged = onChanged;
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const firstReported = useRef(false);
 
   const report = (nextCountry: Country, nextText: string) => {
@@ -71,13 +72,6 @@ export function PhonePillField({
     latest.current.numberText = nextText;
     reportPhone(latest.current.onChanged, nextCountry, nextText);
   };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A given number is reported once, after the first frame has been drawn.
   // The frame callback is cancelled on cleanup and the flag set only when it

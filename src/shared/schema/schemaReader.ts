@@ -1,4 +1,4 @@
-import { isJsonMap, mapGet, type JsonMap } from './json';
+import { isJsonMap, mapGet, type AnyJsonMap } from './json';
 
 /** The server's schema does not have the shape the forms are built from. */
 export class SchemaFormatError extends Error {
@@ -19,37 +19,37 @@ function wrongKind(where: string, key: string, expected: string, value: unknown)
   throw new SchemaFormatError(`${where}: "${key}" must be ${expected}, not ${kindOf(value)}`);
 }
 
-export function requireMap(value: unknown, where: string): JsonMap {
+export function requireMap(value: unknown, where: string): AnyJsonMap {
   if (!isJsonMap(value)) throw new SchemaFormatError(`${where} must be an object`);
   return value;
 }
 
 /** Absent and null both mean "not given". */
-function given(map: JsonMap, key: string): unknown {
+function given(map: AnyJsonMap, key: string): unknown {
   const value = mapGet(map, key);
   return value === null ? undefined : value;
 }
 
-export function optionalText(map: JsonMap, key: string, where: string): string | undefined {
+export function optionalText(map: AnyJsonMap, key: string, where: string): string | undefined {
   const value = given(map, key);
   if (value === undefined || typeof value === 'string') return value;
   return wrongKind(where, key, 'text', value);
 }
 
-export function requiredText(map: JsonMap, key: string, where: string): string {
+export function requiredText(map: AnyJsonMap, key: string, where: string): string {
   const value = optionalText(map, key, where);
   if (value === undefined) throw new SchemaFormatError(`${where}: "${key}" is missing`);
   return value;
 }
 
-export function optionalBool(map: JsonMap, key: string, where: string): boolean | undefined {
+export function optionalBool(map: AnyJsonMap, key: string, where: string): boolean | undefined {
   const value = given(map, key);
   if (value === undefined || typeof value === 'boolean') return value;
   return wrongKind(where, key, 'a truth value', value);
 }
 
 /** A JSON number read into an integer: truncated toward zero, never wrapped at 32 bits. */
-export function optionalInteger(map: JsonMap, key: string, where: string): number | undefined {
+export function optionalInteger(map: AnyJsonMap, key: string, where: string): number | undefined {
   const value = given(map, key);
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
@@ -59,7 +59,7 @@ export function optionalInteger(map: JsonMap, key: string, where: string): numbe
 }
 
 export function optionalList(
-  map: JsonMap,
+  map: AnyJsonMap,
   key: string,
   where: string,
 ): readonly unknown[] | undefined {
@@ -68,7 +68,7 @@ export function optionalList(
   return wrongKind(where, key, 'a list', value);
 }
 
-export function optionalMap(map: JsonMap, key: string, where: string): JsonMap | undefined {
+export function optionalMap(map: AnyJsonMap, key: string, where: string): AnyJsonMap | undefined {
   const value = given(map, key);
   if (value === undefined || isJsonMap(value)) return value;
   return wrongKind(where, key, 'an object', value);

@@ -72,21 +72,27 @@ describe('the local server’s reference data', () => {
 
 describe('the local server’s reference endpoints', () => {
   // Fastify does not load inside Jest's module system, so the routes run in a child process.
-  it('answer at the top level, 404 an unknown key, and take a seeded override', () => {
+  it('answer a signed-in user at the top level, 404 an unknown key, and take a seeded override', () => {
     const root = path.join(__dirname, '../../..');
     const script = `
       const Fastify = require('fastify');
       const { DevState } = require(${JSON.stringify(path.join(root, 'devserver/src/state.ts'))});
       const { registerReferenceRoutes } = require(${JSON.stringify(path.join(root, 'devserver/src/routes/reference.ts'))});
+      const { authStateOf } = require(${JSON.stringify(path.join(root, 'devserver/src/auth.ts'))});
       (async () => {
         const app = Fastify();
         const state = new DevState();
         registerReferenceRoutes(app, state);
+        const auth = authStateOf(state);
+        let bearer = 'Bearer ' + auth.issueTokens(auth.users[0].id).accessToken;
         const get = async (url) => {
-          const r = await app.inject({ method: 'GET', url });
+          const r = await app.inject({ method: 'GET', url, headers: { authorization: bearer } });
           return [r.statusCode, r.json()];
         };
         const out = {};
+        bearer = 'Bearer nobody';
+        out.signedOut = await get('/v1/reference/schemas');
+        bearer = 'Bearer ' + auth.issueTokens(auth.users[0].id).accessToken;
         out.catalogue = await get('/v1/reference/schemas');
         out.common = await get('/v1/reference/common-fields');
         out.bank = await get('/v1/reference/schemas/bank_account');
@@ -94,6 +100,8 @@ describe('the local server’s reference endpoints', () => {
         out.proto = await get('/v1/reference/schemas/__proto__');
         out.settings = await get('/v1/reference/settings');
         state.reset({ reference: { settings: { waitPeriodDays: 0 } } });
+        const fresh = authStateOf(state);
+        bearer = 'Bearer ' + fresh.issueTokens(fresh.users[0].id).accessToken;
         out.seeded = await get('/v1/reference/settings');
         process.stdout.write(JSON.stringify(out));
       })();
@@ -105,6 +113,7 @@ describe('the local server’s reference endpoints', () => {
     });
     expect(run.stderr).toBe('');
     const out = JSON.parse(run.stdout) as Record<string, [number, Record<string, unknown>]>;
+    expect(out.signedOut![0]).toBe(401);
     expect(out.catalogue![0]).toBe(200);
     expect(Object.keys(out.catalogue![1])).toEqual(['categories']);
     expect(out.common![1]).toEqual(defaultReference.commonFields);

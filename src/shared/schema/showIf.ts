@@ -1,4 +1,4 @@
-import { frozenJsonCopy, mapGet, mapHas, type JsonValue } from './json';
+import { frozenJsonCopy, mapGet, mapHas, type AnyJsonValue } from './json';
 import { optionalList, requiredText, requireMap } from './schemaReader';
 
 /** The form's current values by field name (a Map, so any name is an ordinary name). */
@@ -27,20 +27,20 @@ export function formValuesEqual(a: unknown, b: unknown): boolean {
 interface ShowIfParts {
   field: string;
   hasEquals: boolean;
-  equals: JsonValue;
+  equals: AnyJsonValue;
   hasNotEquals: boolean;
-  notEquals: JsonValue;
-  in: readonly JsonValue[] | undefined;
+  notEquals: AnyJsonValue;
+  in: readonly AnyJsonValue[] | undefined;
 }
 
 export class ShowIf {
   readonly field: string;
   /** Whether "equals" was present; an explicit null is an operand. */
   readonly hasEquals: boolean;
-  readonly equals: JsonValue;
+  readonly equals: AnyJsonValue;
   readonly hasNotEquals: boolean;
-  readonly notEquals: JsonValue;
-  readonly in: readonly JsonValue[] | undefined;
+  readonly notEquals: AnyJsonValue;
+  readonly in: readonly AnyJsonValue[] | undefined;
 
   private constructor(parts: ShowIfParts) {
     this.field = parts.field;

@@ -1,10 +1,7 @@
 import { FieldType } from './fieldType';
 import { moneyAmount, moneyAmountText, moneyCurrency } from './money';
 import {
-  hasValueShape,
-  readAttachmentRefs,
   readEnumOrText,
-  readKeyValueRows,
   readOptionSet,
   readTristate,
   storedFromReport,
@@ -17,42 +14,6 @@ describe('value shapes', () => {
     for (const type of FieldType.values) expect(valueShapeOf(type)).toEqual(expect.any(String));
     expect(valueShapeOf(FieldType.number)).toBe('text');
     expect(valueShapeOf(FieldType.unknown)).toBe('none');
-  });
-
-  it.each<[FieldType, unknown, boolean]>([
-    [FieldType.number, '50100234567812', true],
-    [FieldType.number, 50100234567812, false],
-    [FieldType.textList, ['a', 'a'], true],
-    [FieldType.textList, ['a', 1], false],
-    [FieldType.phone, '+919820012345', true],
-    [FieldType.phone, '98200 12345', false],
-    [FieldType.date, '2016-07-01', true],
-    [FieldType.date, '2016-02-30', false],
-    [FieldType.date, '2016-07-01T00:00:00Z', false],
-    [FieldType.money, { currency: 'INR', amount: 245000.5 }, true],
-    [
-      FieldType.money,
-      new Map<string, unknown>([
-        ['currency', 'INR'],
-        ['amount', null],
-      ]),
-      true,
-    ],
-    [FieldType.money, { currency: 'INR', amount: '5' }, false],
-    [FieldType.boolean, false, true],
-    [FieldType.boolean, 'false', false],
-    [FieldType.tristate, 'notSure', true],
-    [FieldType.tristate, 'not_sure', true],
-    [FieldType.tristate, 'maybe', false],
-    [FieldType.enumOrText, { other: '' }, true],
-    [FieldType.enumOrText, { other: null }, false],
-    [FieldType.fileList, [{ blobId: 'b', name: 'x.pdf', mime: 'application/pdf', size: 3 }], true],
-    [FieldType.fileList, [{ name: 'x.pdf' }], false],
-    [FieldType.keyValueList, [{ key: '', value: 'v' }], true],
-    [FieldType.keyValueList, [{ key: 'k', value: 1 }], false],
-    [FieldType.unknown, { anything: [1] }, true],
-  ])('%s holds %j: %p', (type, value, holds) => {
-    expect(hasValueShape(type, value)).toBe(holds);
   });
 });
 
@@ -71,21 +32,6 @@ describe('readers of stored values', () => {
     expect(readEnumOrText({ other: null })).toEqual({ option: 'other', otherText: null });
     expect(readEnumOrText(3)).toEqual({ option: null, otherText: null });
     expect(readOptionSet(['upi', 'upi', 4, 'net_banking'])).toEqual(['upi', 'net_banking']);
-  });
-
-  it('reads attachment references and key-value rows leniently', () => {
-    expect(
-      readAttachmentRefs([
-        { blobId: 'b1', name: 'a.pdf', size: 10 },
-        { name: 'no id' },
-        'x',
-        { blobId: 7 },
-      ]),
-    ).toEqual([{ blobId: 'b1', name: 'a.pdf', size: 10 }]);
-    expect(readKeyValueRows([{ key: 'Customer ID', value: 1 }, 'text', { value: 'v' }])).toEqual([
-      { key: 'Customer ID', value: '1' },
-      { key: '', value: 'v' },
-    ]);
   });
 
   it('reads money maps of either representation', () => {

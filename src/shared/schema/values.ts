@@ -1,5 +1,4 @@
 import { FieldType } from './fieldType';
-import { parseLocalDate } from '@/shared/utils/localDate';
 
 import { isJsonMap, mapGet } from './json';
 import type { SchemaField } from './schemaField';
@@ -116,57 +115,11 @@ export function readOptionSet(value: unknown): string[] {
   return [...new Set(readTextList(value))];
 }
 
-export interface AttachmentRef {
-  readonly blobId: string;
-  readonly name?: string;
-  readonly mime?: string;
-  readonly size?: number;
-}
-
-/** The attachment references of a list; a map counts only when it has a text "blobId". */
-export function readAttachmentRefs(value: unknown): AttachmentRef[] {
-  if (!Array.isArray(value)) return [];
-  const refs: AttachmentRef[] = [];
-  for (const item of value as readonly unknown[]) {
-    if (!isJsonMap(item)) continue;
-    const blobId = mapGet(item, 'blobId');
-    if (typeof blobId !== 'string') continue;
-    const name = mapGet(item, 'name');
-    const mime = mapGet(item, 'mime');
-    const size = mapGet(item, 'size');
-    refs.push({
-      blobId,
-      ...(typeof name === 'string' ? { name } : {}),
-      ...(typeof mime === 'string' ? { mime } : {}),
-      ...(typeof size === 'number' ? { size } : {}),
-    });
-  }
-  return refs;
-}
-
-export function attachmentRef(blobId: string, name: string, mime: string, size: number) {
-  return { blobId, name, mime, size };
-}
-
-export interface KeyValueRow {
-  readonly key: string;
-  readonly value: string;
-}
-
 function textForm(member: unknown): string {
   if (typeof member === 'string') return member;
   if (typeof member === 'number' || typeof member === 'boolean') return String(member);
   if (member === null || member === undefined) return '';
   return JSON.stringify(member) ?? '';
-}
-
-/** The rows of a key-value list: maps only, members in their text form. */
-export function readKeyValueRows(value: unknown): KeyValueRow[] {
-  if (!Array.isArray(value)) return [];
-  return (value as readonly unknown[]).filter(isJsonMap).map((item) => ({
-    key: textForm(mapGet(item, 'key')),
-    value: textForm(mapGet(item, 'value')),
-  }));
 }
 
 /**
@@ -195,59 +148,4 @@ export function phoneReport(e164: string | null | undefined, valid: boolean): st
 export function initialText(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
   return textForm(value);
-}
-
-const textList = (value: unknown) =>
-  Array.isArray(value) && (value as readonly unknown[]).every((item) => typeof item === 'string');
-
-const listOfMaps = (value: unknown, test: (item: Parameters<typeof mapGet>[0]) => boolean) =>
-  Array.isArray(value) &&
-  (value as readonly unknown[]).every((item) => isJsonMap(item) && test(item));
-
-/**
- * Whether a stored value has the shape its field type stores. Readers use it
- * to tell a value they can show from one written some other way; a value of
- * another shape is kept as it is, never "repaired".
- */
-export function hasValueShape(type: FieldType, value: unknown): boolean {
-  switch (valueShapeOf(type)) {
-    case 'text':
-    case 'option':
-    case 'recordId':
-      return typeof value === 'string';
-    case 'textList':
-    case 'optionList':
-      return textList(value);
-    case 'phone':
-      return typeof value === 'string' && /^\+\d{4,15}$/.test(value);
-    case 'date':
-      return typeof value === 'string' && parseLocalDate(value) !== null;
-    case 'money': {
-      if (!isJsonMap(value)) return false;
-      const amount = mapGet(value, 'amount');
-      return (
-        typeof mapGet(value, 'currency') === 'string' &&
-        (amount === null || (typeof amount === 'number' && Number.isFinite(amount)))
-      );
-    }
-    case 'bool':
-      return typeof value === 'boolean';
-    case 'tristate':
-      return readTristate(value) !== null;
-    case 'optionOrOther':
-      return (
-        typeof value === 'string' ||
-        (isJsonMap(value) && typeof mapGet(value, 'other') === 'string')
-      );
-    case 'attachments':
-      return listOfMaps(value, (item) => typeof mapGet(item, 'blobId') === 'string');
-    case 'keyValues':
-      return listOfMaps(
-        value,
-        (item) =>
-          typeof mapGet(item, 'key') === 'string' && typeof mapGet(item, 'value') === 'string',
-      );
-    case 'none':
-      return true;
-  }
 }

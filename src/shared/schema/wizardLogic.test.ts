@@ -1,13 +1,6 @@
 import { CategorySchema } from './categorySchema';
-import {
-  buildSteps,
-  clampStep,
-  optionLabel,
-  planSave,
-  saveValues,
-  validateStep,
-  visibleFields,
-} from './wizardLogic';
+import { buildSteps, clampStep, optionLabel, saveValues, visibleFields } from './wizardLogic';
+import { planWizardSave, validateWizardStep } from './wizardSave';
 
 const common = CategorySchema.parseCommonFields({
   fields: [
@@ -43,6 +36,7 @@ const translate = (key: string) =>
     : key === 'validation.maxLength'
       ? 'max {max}'
       : key;
+const check = (recordId: string) => ({ translate, recordId, blocks: new Map<string, boolean>() });
 const names = (fields: readonly { name: string }[]) => fields.map((f) => f.name);
 const values = (entries: Array<[string, unknown]>) => new Map<string, unknown>(entries);
 
@@ -117,12 +111,11 @@ describe('validation', () => {
       ['bankName', 'old'],
     ]);
     const basics = buildSteps(schema, values([]))[0]!.fields;
-    const { errors, ok } = validateStep(
+    const { errors, ok } = validateWizardStep(
       basics,
       before,
       values([['title', 'Salary']]),
-      translate,
-      'r1',
+      check('r1'),
     );
     expect(ok).toBe(false);
     expect([...errors]).toEqual([
@@ -132,14 +125,14 @@ describe('validation', () => {
   });
 
   it('jumps to the step of the first failing field in schema order', () => {
-    const plan = planSave(
+    const plan = planWizardSave(
       schema,
       values([
         ['bankName', 'HDFC'],
         ['ifsc', 'HDFC00012345'],
         ['title', 'x'.repeat(21)],
       ]),
-      { translate, recordId: 'r1' },
+      check('r1'),
     );
     // title heads the basics step but is last in the schema; ifsc fails first.
     expect(plan).toEqual({
@@ -164,8 +157,8 @@ describe('validation', () => {
       },
       [],
     );
-    expect(planSave(withList, values([]), { translate, recordId: '' }).kind).toBe('save');
-    const plan = planSave(withList, values([]), { translate, recordId: 'r1' });
+    expect(planWizardSave(withList, values([]), check('')).kind).toBe('save');
+    const plan = planWizardSave(withList, values([]), check('r1'));
     expect(plan.kind === 'invalid' && [...plan.errors.keys()]).toEqual(['files']);
   });
 });
@@ -211,7 +204,7 @@ describe('saveValues', () => {
       },
       [],
     );
-    expect(planSave(odd, values([]), { translate, recordId: '' })).toMatchObject({
+    expect(planWizardSave(odd, values([]), check(''))).toMatchObject({
       kind: 'invalid',
       errors: new Map([
         ['__proto__', '__proto__ is required'],
@@ -224,7 +217,7 @@ describe('saveValues', () => {
       ['toString', 'two'],
       ['valueOf', 'stored elsewhere'],
     ]);
-    const plan = planSave(odd, form, { translate, recordId: '' });
+    const plan = planWizardSave(odd, form, check(''));
     expect(plan.kind === 'save' && [...plan.values]).toEqual([...form]);
     expect(visibleFields(odd, form)).toHaveLength(3);
   });

@@ -87,36 +87,6 @@ export function fieldError(
   return validateSchemaField(field, values.get(field.name) ?? null, translate);
 }
 
-/**
- * Continuing from a step: its fields are judged again, the messages of other
- * steps stay. ok tells whether the step may be left.
- */
-export function validateStep(
-  stepFields: readonly SchemaField[],
-  errors: ReadonlyMap<string, string>,
-  values: FormValues,
-  translate: Translate,
-  recordId: string,
-): { errors: Map<string, string>; ok: boolean } {
-  const next = new Map(errors);
-  let ok = true;
-  for (const field of stepFields) {
-    const message = fieldError(field, values, translate, recordId);
-    if (message === null) {
-      next.delete(field.name);
-    } else {
-      next.set(field.name, message);
-      ok = false;
-    }
-  }
-  return { errors: next, ok };
-}
-
-export interface SaveOptions {
-  translate: Translate;
-  recordId: string;
-}
-
 export type SavePlan =
   | { kind: 'invalid'; errors: Map<string, string>; stepIndex: number | null }
   | { kind: 'save'; values: Map<string, unknown> };
@@ -146,30 +116,6 @@ export function saveValues(
     if (!known.has(name) && value !== undefined) result.set(name, value);
   }
   return result;
-}
-
-/**
- * The save as a whole: all visible fields are judged in schema order; on any
- * message the form moves to the step holding the first failing field (null:
- * no step holds it, stay), otherwise the values to hand over.
- */
-export function planSave(
-  schema: CategorySchema,
-  values: FormValues,
-  options: SaveOptions,
-): SavePlan {
-  const errors = new Map<string, string>();
-  for (const field of visibleFields(schema, values)) {
-    const message = fieldError(field, values, options.translate, options.recordId);
-    if (message !== null) errors.set(field.name, message);
-  }
-  const firstFailing = errors.keys().next();
-  if (!firstFailing.done) {
-    const steps = buildSteps(schema, values);
-    const index = steps.findIndex((s) => s.fields.some((f) => f.name === firstFailing.value));
-    return { kind: 'invalid', errors, stepIndex: index < 0 ? null : index };
-  }
-  return { kind: 'save', values: saveValues(schema, values, options.recordId) };
 }
 
 /** An option as the user reads it: "_" as blanks, first letter upper-cased ("net_banking" → "Net banking"). */

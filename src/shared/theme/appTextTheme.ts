@@ -106,12 +106,13 @@ export class AppTextTheme {
   }
 
   /**
-   * Labels of buttons. A one-line label is clipped to its line, and the
-   * vowel signs above Devanagari and Gujarati letters reach past a line as
-   * tall as the letters, so those scripts get room for them.
+   * Labels of buttons. A one-line label is clipped to its line, so the line
+   * must hold the whole face: the tails of g, y and p reach below a line as
+   * tall as the letters (Noto Sans spans about 1.36 em), and the vowel signs
+   * of Devanagari and Gujarati reach further still.
    */
   button(color: string): AppTextStyle {
-    const lineHeight = this.languageCode === 'hi' || this.languageCode === 'gu' ? 1.5 : 1.0;
+    const lineHeight = this.languageCode === 'hi' || this.languageCode === 'gu' ? 1.5 : 1.4;
     return this.base(500, color, 15, lineHeight, 0.1);
   }
 

@@ -93,7 +93,8 @@ describe('AppTheme', () => {
     expect(AppTheme.dark.app.text.roles.labelSmall.color).toBe('#b4b2a9');
     expect(AppTheme.light.app.text.button('#123456')).toMatchObject({
       fontSize: 15,
-      lineHeight: 15,
+      // Room for the tails of g, y and p: a one-line label is clipped to its line.
+      lineHeight: 21,
       letterSpacing: 0.1,
       color: '#123456',
     });

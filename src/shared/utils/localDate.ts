@@ -63,3 +63,19 @@ export function initialPickerDate(value: string | null | undefined, now: Date): 
   const stored = typeof value === 'string' ? parseLocalDate(value) : null;
   return clampDate(stored ?? now, range.first, range.last);
 }
+
+/** The date-of-birth picker's range: 1 January 1900 up to today. */
+export function dobPickerRange(now: Date): { first: Date; last: Date } {
+  return {
+    first: localDay(1900, 1, 1),
+    last: localDay(now.getFullYear(), now.getMonth() + 1, now.getDate()),
+  };
+}
+
+/**
+ * The picker's first date when none is chosen: the same day thirty years ago,
+ * by the local calendar (a 29 February the year lacks becomes 1 March).
+ */
+export function defaultDobPickerDate(now: Date): Date {
+  return localDay(now.getFullYear() - 30, now.getMonth() + 1, now.getDate());
+}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
+import { useKeepsNoticesClear } from './noticePlace';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 /** The bar under a form: an optional error line over one full-width button. */
@@ -22,9 +23,11 @@ export function AppBottomActionBar({
   // Over the keyboard the system's bottom inset is covered already.
   const keyboardUp = useKeyboardHeight() > 0;
   const shadow = withOpacity(theme.app.scheme.shadow, 0.05);
+  const keepNoticesClear = useKeepsNoticesClear();
   return (
     <View
       testID={testID}
+      onLayout={keepNoticesClear}
       style={[
         styles.bar,
         {

@@ -26,6 +26,8 @@ export type AppButtonProps = {
   loading?: boolean;
   /** Only the text variant changes: filled and outlined buttons always take the full width. */
   fullWidth?: boolean;
+  /** The text variant's colour where a screen asks for another than the link colour. */
+  textColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -38,6 +40,7 @@ export function AppButton({
   icon,
   loading = false,
   fullWidth = true,
+  textColor,
   style,
   testID,
 }: AppButtonProps) {
@@ -65,7 +68,7 @@ export function AppButton({
     };
     label_ = outlined.label;
   } else {
-    foreground = disabled ? plain.disabledForeground : plain.foreground;
+    foreground = disabled ? plain.disabledForeground : (textColor ?? plain.foreground);
     frame = { ...styles.plain, alignSelf: fullWidth ? 'stretch' : 'center' };
     label_ = plain.label;
   }
@@ -75,7 +78,7 @@ export function AppButton({
       ? filled.foreground
       : variant === AppButtonVariant.secondary
         ? outlined.foreground
-        : plain.foreground;
+        : (textColor ?? plain.foreground);
 
   return (
     <Pressable

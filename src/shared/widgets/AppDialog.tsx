@@ -25,6 +25,8 @@ export type AppDialogProps = {
   secondaryLabel?: string | null;
   /** None: the secondary button closes the dialog with nothing. */
   onSecondary?: (() => void) | null;
+  /** The secondary button's look: outlined (the default) or a borderless text button. */
+  secondaryLook?: 'outlined' | 'text';
   testID?: string;
 };
 
@@ -43,6 +45,7 @@ export function AppDialog({
   busy = false,
   secondaryLabel,
   onSecondary,
+  secondaryLook = 'outlined',
   testID = 'app-dialog',
 }: AppDialogProps) {
   const theme = useAppTheme();
@@ -51,6 +54,7 @@ export function AppDialog({
   const accent = destructive ? theme.colors.error : theme.colors.primary;
   const onAccent = destructive ? theme.colors.onError : theme.colors.onPrimary;
   const outlined = theme.app.components.outlinedButton;
+  const second = secondaryLook === 'outlined' ? outlined : theme.app.components.textButton;
   const hasPrimary = primaryLabel != null;
   const hasSecondary = secondaryLabel != null;
   const primaryAction = busy || !onPrimary ? undefined : onPrimary;
@@ -122,21 +126,23 @@ export function AppDialog({
                 accessibilityState={{ disabled: secondaryAction == null }}
                 disabled={secondaryAction == null}
                 onPress={secondaryAction}
-                android_ripple={{ color: withOpacity(outlined.foreground, 0.12) }}
+                android_ripple={{ color: withOpacity(second.foreground, 0.12) }}
                 style={[
                   styles.button,
-                  {
-                    borderWidth: outlined.borderWidth,
-                    borderColor: busy ? outlined.disabledBorderColor : outlined.borderColor,
-                  },
+                  secondaryLook === 'outlined'
+                    ? {
+                        borderWidth: outlined.borderWidth,
+                        borderColor: busy ? outlined.disabledBorderColor : outlined.borderColor,
+                      }
+                    : null,
                 ]}
               >
                 <Text
                   numberOfLines={1}
                   ellipsizeMode="tail"
                   style={[
-                    outlined.label,
-                    { color: busy ? outlined.disabledForeground : outlined.foreground },
+                    second.label,
+                    { color: busy ? second.disabledForeground : second.foreground },
                   ]}
                 >
                   {secondaryLabel}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
+import { onPageLeft, useNoticeClearance } from './noticePlace';
 import { claimNoticeSlot, releaseNoticeSlot } from './noticeSlot';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
@@ -20,6 +21,7 @@ interface SnackBarEntry {
 let current: SnackBarEntry | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 let nextId = 1;
+let endWithPage: (() => void) | null = null;
 const listeners = new Set<() => void>();
 
 function emit(): void {
@@ -29,17 +31,25 @@ function emit(): void {
 function hide(): void {
   if (timer) clearTimeout(timer);
   timer = null;
+  endWithPage?.();
+  endWithPage = null;
   if (current === null) return;
   current = null;
   releaseNoticeSlot(hide);
   emit();
 }
 
-/** The toolkit's plain notice: a text only, no action; it goes away by itself. */
+/**
+ * The toolkit's plain notice: a text only, no action; it goes away by itself,
+ * and when its page is left, unless it is shown to outlive the page (a notice
+ * that tells what happened as the page went away).
+ */
 export const AppSnackBar = {
-  show(message: string): void {
+  show(message: string, options: { outlivesPage?: boolean } = {}): void {
     claimNoticeSlot(hide);
     if (timer) clearTimeout(timer);
+    endWithPage?.();
+    endWithPage = options.outlivesPage ? null : onPageLeft(hide);
     current = { id: nextId++, message };
     timer = setTimeout(hide, SNACK_BAR_DISPLAY_MS);
     emit();
@@ -61,13 +71,15 @@ export function AppSnackBarHost() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  const clearance = useNoticeClearance();
   const look = theme.app.components.snackBar;
   useEffect(() => () => hide(), []);
   if (!entry) return null;
   return (
     <View
+      testID="app-snack-bar-place"
       pointerEvents="box-none"
-      style={[styles.anchor, { bottom: 16 + Math.max(insets.bottom, keyboard) }]}
+      style={[styles.anchor, { bottom: 16 + Math.max(insets.bottom, keyboard, clearance) }]}
     >
       <View
         key={entry.id}

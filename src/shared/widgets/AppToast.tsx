@@ -8,6 +8,7 @@ import { argbToCss, withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
 import { useKeyboardHeight } from './useKeyboardHeight';
+import { useNoticeClearance } from './noticePlace';
 import { claimNoticeSlot, releaseNoticeSlot } from './noticeSlot';
 
 export type ToastKind = 'success' | 'error' | 'delete';
@@ -129,12 +130,14 @@ export function AppToastHost() {
   const entry = useSyncExternalStore(subscribe, currentToast, currentToast);
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  const clearance = useNoticeClearance();
   useEffect(() => () => AppToast.hide(), []);
   if (!entry) return null;
   return (
     <View
+      testID="app-toast-place"
       pointerEvents="box-none"
-      style={[styles.anchor, { bottom: 24 + Math.max(insets.bottom, keyboard) }]}
+      style={[styles.anchor, { bottom: 24 + Math.max(insets.bottom, keyboard, clearance) }]}
     >
       <ToastCard entry={entry} />
     </View>

@@ -19,3 +19,5 @@ export {
 } from './overlay/overlayStore';
 export { AppEmptyState, AppErrorState, AppLoadingState } from './states';
 export { useKeyboardHeight } from './useKeyboardHeight';
+export { SectionHeader } from './SectionHeader';
+export { useMountedRef } from './useMountedRef';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
 /**
- * True while the component is on screen. Set inside the effect, so the
- * simulated remount of development builds turns it back on.
+ * True from mount until unmount. Work that finishes after an await asks it
+ * before it sets state, shows a notice or navigates for a page already gone.
  */
 export function useMountedRef(): RefObject<boolean> {
   const mounted = useRef(false);

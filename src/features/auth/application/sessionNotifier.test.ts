@@ -76,6 +76,30 @@ describe('SessionNotifier restore', () => {
     expect(CryptoConfig.vmk).toBeNull();
     expect(env.storage.values.has(K.vaultMasterKey)).toBe(false);
   });
+  it('writes nothing for a restore that a sign-out overtakes', async () => {
+    const env = setUp({ [K.accessToken]: 'acc', [K.refreshToken]: 'ref' });
+    const restored = env.session.restore();
+    const signedOut = env.session.signOut();
+    await expect(restored).resolves.toBe(false);
+    await signedOut;
+    expect(env.store.get(sessionProvider)).toBe(false);
+    expect(env.tokens.isAuthenticated()).toBe(false);
+    expect(CryptoConfig.vmk).toBeNull();
+  });
+
+  it.each<[string, (env: ReturnType<typeof setUp>) => Promise<unknown>]>([
+    ['a restore', (env) => env.session.restore()],
+    ['a sign-in', (env) => env.session.verifyOtp('+919812345678', '123456')],
+  ])('turns signed in by %s only once the key slot is filled', async (_, signIn) => {
+    const env = setUp({ [K.accessToken]: 'acc', [K.vaultMasterKey]: base64Encode(STORED_VMK) });
+    env.transport.on('POST', '/v1/auth/verify', existingUser);
+    const keyWhenSignedIn: (Uint8Array | null)[] = [];
+    env.store.sub(sessionProvider, () => {
+      if (env.store.get(sessionProvider)) keyWhenSignedIn.push(CryptoConfig.vmk);
+    });
+    await signIn(env);
+    expect(keyWhenSignedIn).toEqual([STORED_VMK]);
+  });
 });
 
 describe('SessionNotifier sign-in', () => {
@@ -264,6 +288,7 @@ describe('SessionNotifier sign-out and the lock', () => {
     await env.session.restore();
     await env.session.enableLock();
     expect(env.store.get(lockPassedProvider)).toBe(true);
+    const key = CryptoConfig.vmk!;
 
     const holder = atom(0);
     const dropped = { count: 0 };
@@ -283,6 +308,7 @@ describe('SessionNotifier sign-out and the lock', () => {
     expect(env.store.get(lockPassedProvider)).toBe(false);
     expect(env.tokens.accessToken).toBeNull();
     expect(CryptoConfig.vmk).toBeNull();
+    expect(key.every((b) => b === 0)).toBe(true);
     expect(dropped.count).toBe(1);
     expect(env.storage.values.has(K.accessToken)).toBe(true);
 

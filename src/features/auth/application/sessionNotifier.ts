@@ -151,6 +151,8 @@ export class SessionNotifier implements SessionCallbacks {
   async signOut(): Promise<void> {
     this.epoch += 1;
     this.tokens.clear();
+    // The bytes are wiped, not only let go: a heap dump must not find the key.
+    CryptoConfig.vmk?.fill(0);
     CryptoConfig.vmk = null;
     this.store.set(signedInState, false);
     this.store.set(lockPassedState, false);

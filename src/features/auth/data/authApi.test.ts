@@ -20,7 +20,8 @@ function setUp(path: string, answer: FakeAnswer | 'timeout') {
   const client = new ApiClient({
     transport,
     baseUrl: 'https://api.test',
-    accessToken: () => null,
+    // A token is held, so the refresh call's missing bearer shows a real choice.
+    accessToken: () => 'held-access',
     onUnauthorized: () => undefined,
     refresh: async () => false,
     random: new FakeSecureRandom(),

@@ -13,6 +13,7 @@ import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppButton, AppButtonVariant } from '@/shared/widgets/AppButton';
 import { AppSpinner } from '@/shared/widgets/AppSpinner';
 import { AppText } from '@/shared/widgets/AppText';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { LockBackground, LockHero } from './lockParts';
 import { useBlockBack } from './useBlockBack';
@@ -29,7 +30,7 @@ export function LockScreen() {
   const theme = useAppTheme();
   const [busy, setBusy] = useState(true);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const prompted = useRef(false);
   const running = useRef(false);
   const l10nRef = useRef(l10n);
@@ -62,15 +63,17 @@ export function LockScreen() {
     if (mounted.current) navigation.replace('AuthGate');
   };
 
-  const switchAccount = async () => {
-    if (running.current) return;
-    running.current = true;
-    await sessionNotifier(store).signOut();
-    if (mounted.current) navigation.replace('AuthGate');
+  const state = {
+    /** Signs out and shows the auth gate (the welcome, for another account). */
+    useDifferent: async () => {
+      if (running.current) return;
+      running.current = true;
+      await sessionNotifier(store).signOut();
+      if (mounted.current) navigation.replace('AuthGate');
+    },
   };
 
   useEffect(() => {
-    mounted.current = true;
     // After the first frame, once for the page (a remount in development included).
     const frame = requestAnimationFrame(() => {
       if (prompted.current) return;
@@ -78,7 +81,6 @@ export function LockScreen() {
       void unlock();
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
     // The prompt belongs to the page's first frame only.
@@ -128,7 +130,7 @@ export function LockScreen() {
             <AppButton
               label={l10n.tr('lock.useOther')}
               variant={AppButtonVariant.text}
-              onPressed={() => void switchAccount()}
+              onPressed={() => void state.useDifferent()}
               testID="lock-use-other"
             />
           </View>

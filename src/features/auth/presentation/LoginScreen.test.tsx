@@ -7,7 +7,7 @@ import { sessionNotifier, sessionProvider } from '@/features/auth/application/se
 import { deferred, jsonReply, textReply, type FakeAnswer } from '@/platform/http/fake';
 import { setDebugLogSink } from '@/shared/utils/debugLog';
 
-import { twoToneName } from './LoginHeader';
+import { twoToneName } from './Hero';
 import { SEND_FAILED_TEXT } from './loginErrorText';
 import { EntryTestRoot, entryStore, stackNames } from './testing/EntryTestRoot';
 import {

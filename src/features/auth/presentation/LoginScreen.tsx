@@ -20,7 +20,7 @@ import { AppText } from '@/shared/widgets/AppText';
 import { useKeyboardHeight } from '@/shared/widgets/useKeyboardHeight';
 
 import { appResumeSourceProvider } from './appResume';
-import { LoginHeader } from './LoginHeader';
+import { Hero } from './Hero';
 import { LoginArrowButton, LoginBusyOverlay, SecureNote } from './loginParts';
 import { LoginScreenState } from './loginScreenState';
 import { CodeStep, LinkStep, PhoneStep } from './loginSteps';
@@ -65,7 +65,7 @@ export function LoginScreen() {
       testID="login"
     >
       <View style={[styles.page, { paddingTop: insets.top, paddingBottom: keyboard }]}>
-        <LoginHeader />
+        <Hero />
         <LoginSheet state={state} bottomInset={keyboard > 0 ? 0 : insets.bottom} />
       </View>
       <LoginBusyOverlay phase={state.phase} />

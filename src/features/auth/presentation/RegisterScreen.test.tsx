@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sessionNotifier, sessionProvider } from '@/features/auth/application/sessionNotifier';
 import { deferred, jsonReply, type FakeAnswer } from '@/platform/http/fake';
 import { bundledLocalizations } from '@/core/l10n/bundledTranslations';
-import { localDay } from '@/shared/utils/localDate';
+import { defaultDobPickerDate, dobPickerRange, localDay } from '@/shared/utils/localDate';
 
-import { defaultDobPickerDate, dobPickerRange, emailRule, requiredRule } from './registerRules';
+import { emailValidator, requiredRule } from './registerRules';
 import { EntryTestRoot, entryStore, stackNames, type EntryEnv } from './testing/EntryTestRoot';
 import { bodyOf, settle } from './testing/loginDriver';
 
@@ -61,7 +61,7 @@ describe('the registration rules', () => {
     ['first.last@host', null],
     ['.ravi@host', null],
   ])('e-mail %j', (value, expected) => {
-    expect(emailRule(tr)(value)).toBe(expected);
+    expect(emailValidator(tr)(value)).toBe(expected);
   });
 
   it('names the field in the required message and refuses blanks', () => {

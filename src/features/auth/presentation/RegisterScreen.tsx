@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
-import { createRef, useEffect, useRef, useState, type RefObject } from 'react';
+import { createRef, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
@@ -14,6 +14,7 @@ import { AppButton } from '@/shared/widgets/AppButton';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppText } from '@/shared/widgets/AppText';
 import { AppTextField, type AppTextFieldHandle } from '@/shared/widgets/fields/AppTextField';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import {
   AddressFields,
@@ -24,7 +25,7 @@ import {
 } from './registerFields';
 import {
   addressToInput,
-  emailRule,
+  emailValidator,
   emptyAddress,
   fmtDob,
   requiredRule,
@@ -69,15 +70,8 @@ export function RegisterScreen({ now = () => new Date() }: { now?: () => Date })
   const emailRef: FieldRef = useRef(null);
   const [permanentRefs] = useState(addressRefs);
   const [currentRefs] = useState(addressRefs);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const submittingRef = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useBlockBack(submitting);
 
@@ -161,7 +155,7 @@ export function RegisterScreen({ now = () => new Date() }: { now?: () => Date })
         required
         value={email}
         onChanged={setEmail}
-        validator={emailRule(tr)}
+        validator={emailValidator(tr)}
         keyboardType="email-address"
         icon="email-outline"
         inputProps={{ autoCapitalize: 'none', autoComplete: 'email', autoCorrect: false }}

@@ -12,6 +12,7 @@ import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppButton, AppButtonVariant } from '@/shared/widgets/AppButton';
 import { AppSpinner } from '@/shared/widgets/AppSpinner';
 import { AppText } from '@/shared/widgets/AppText';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { FeatureRow, LockBackground, LockHero } from './lockParts';
 import { useBlockBack } from './useBlockBack';
@@ -35,7 +36,7 @@ export function SetupLockScreen() {
   const [busy, setBusyState] = useState(false);
   const [available, setAvailable] = useState(true);
   const [deviceChecked, setDeviceChecked] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const busyRef = useRef(false);
   const autoPrompted = useRef(false);
   const frame = useRef<number | null>(null);
@@ -85,10 +86,8 @@ export function SetupLockScreen() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     void check();
     return () => {
-      mounted.current = false;
       if (frame.current !== null) cancelAnimationFrame(frame.current);
       frame.current = null;
     };

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
@@ -11,6 +11,7 @@ import { sessionNotifier } from '@/features/auth/application/sessionNotifier';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppText } from '@/shared/widgets/AppText';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { routeFromSplash, SPLASH_WAIT_MS } from './splashRouting';
 
@@ -20,10 +21,9 @@ export function SplashScreen() {
   const store = useStore();
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     // Cancelled on cleanup, so a remount in development still routes once.
     const timer = setTimeout(() => {
       void routeFromSplash({
@@ -35,10 +35,9 @@ export function SplashScreen() {
       });
     }, SPLASH_WAIT_MS);
     return () => {
-      mounted.current = false;
       clearTimeout(timer);
     };
-  }, [navigation, store]);
+  }, [mounted, navigation, store]);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.primary }]} testID="splash">

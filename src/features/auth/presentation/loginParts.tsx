@@ -58,7 +58,7 @@ export function LoginArrowButton({
 export function SecureNote() {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  const badge = (icon: 'security' | 'shield-account') => (
+  const badge = (icon: 'security' | 'shield-check') => (
     <View style={[styles.badge, { backgroundColor: theme.colors.surface }]}>
       <FieldIcon name={icon} size={18} color={theme.colors.primary} />
     </View>
@@ -77,7 +77,7 @@ export function SecureNote() {
           {l10n.tr('auth.secureBlurb')}
         </AppText>
       </View>
-      {badge('shield-account')}
+      {badge('shield-check')}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { AppConfig } from '@/core/config/appConfig';
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
@@ -60,7 +60,7 @@ export function CodeStep({ state }: StepProps) {
           placeholder="••••••"
           placeholderTextColor={withOpacity(theme.colors.onSurfaceVariant, 0.4)}
           accessibilityLabel={l10n.tr('auth.verifyTitle')}
-          style={[codeStyle, styles.codeInput]}
+          style={[codeStyle, styles.codeInput, noFocusRing]}
         />
       </View>
       {hint !== '' ? (
@@ -132,6 +132,7 @@ export function LinkStep({ state }: StepProps) {
         state={state}
         idle={idle}
         resendLabel="Resend Link"
+        color={theme.colors.primary}
         testIDs={['login-link-change-number', 'login-link-resend']}
       />
     </View>
@@ -143,8 +144,15 @@ function ChangeAndResend({
   state,
   idle,
   resendLabel,
+  color,
   testIDs,
-}: StepProps & { idle: boolean; resendLabel: string; testIDs: [string, string] }) {
+}: StepProps & {
+  idle: boolean;
+  resendLabel: string;
+  /** The link step draws both in the primary colour; the code step in the link colour. */
+  color?: string;
+  testIDs: [string, string];
+}) {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.ends}>
@@ -152,6 +160,7 @@ function ChangeAndResend({
         label={l10n.tr('auth.changeNumber')}
         variant={AppButtonVariant.text}
         fullWidth={false}
+        textColor={color}
         onPressed={idle ? () => state.changeNumber() : null}
         testID={testIDs[0]}
       />
@@ -159,12 +168,18 @@ function ChangeAndResend({
         label={resendLabel}
         variant={AppButtonVariant.text}
         fullWidth={false}
+        textColor={color}
         onPressed={idle ? () => void state.send() : null}
         testID={testIDs[1]}
       />
     </View>
   );
 }
+
+// The code box's own border shows the focus; the browser's ring inside it is
+// one frame too many. React Native's types know no "none" outline style.
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
@@ -13,13 +13,10 @@ import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
 import { openOptionSheet } from '@/shared/widgets/fields/FieldOptionSheet';
 import { useFieldTheme } from '@/shared/widgets/fields/fieldTheme';
 
-import {
-  defaultDobPickerDate,
-  dobPickerRange,
-  fmtDob,
-  requiredRule,
-  type AddressTexts,
-} from './registerRules';
+import { defaultDobPickerDate, dobPickerRange } from '@/shared/utils/localDate';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
+
+import { fmtDob, requiredRule, type AddressTexts } from './registerRules';
 
 /** A field-shaped box showing a country; a tap offers the table's countries in a sheet. */
 export function CountryField({
@@ -35,7 +32,7 @@ export function CountryField({
 }) {
   const l10n = useAppLocalizations();
   const { colors, text } = useFieldTheme();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const open = async () => {
     const picked = await openOptionSheet<Country>({
       title: label,
@@ -84,7 +81,7 @@ export function DobField({
   const l10n = useAppLocalizations();
   const picker = useAtomValue(datePickerProvider);
   const { colors, text } = useFieldTheme();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const picking = useRef(false);
   const shown = fmtDob(value);
 
@@ -233,17 +230,6 @@ export function SameAsCheckBox({
       </AppText>
     </Pressable>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { AddressInput } from '@/features/auth/data/authTypes';
-import { formatLocalDate, localDay } from '@/shared/utils/localDate';
+import { formatLocalDate } from '@/shared/utils/localDate';
 
 type Tr = (key: string) => string;
 
@@ -16,7 +16,7 @@ export function requiredRule(tr: Tr, labelKey: string) {
 }
 
 /** Registration's own, loose e-mail check: an "@" and a "." anywhere, in any order. */
-export function emailRule(tr: Tr) {
+export function emailValidator(tr: Tr) {
   return (value: string | null | undefined): string | null => {
     const text = (value ?? '').trim();
     if (text === '') return requiredMessage(tr, 'auth.email');
@@ -27,22 +27,6 @@ export function emailRule(tr: Tr) {
 /** The date of birth as shown and sent: year padded to four digits, then month and day. */
 export function fmtDob(date: Date | null): string | null {
   return date ? formatLocalDate(date) : null;
-}
-
-/**
- * The picker's first date when none is chosen: the same day thirty years ago,
- * by the local calendar (a 29 February the year lacks becomes 1 March).
- */
-export function defaultDobPickerDate(now: Date): Date {
-  return localDay(now.getFullYear() - 30, now.getMonth() + 1, now.getDate());
-}
-
-/** The picker's range: 1 January 1900 up to today. */
-export function dobPickerRange(now: Date): { first: Date; last: Date } {
-  return {
-    first: localDay(1900, 1, 1),
-    last: localDay(now.getFullYear(), now.getMonth() + 1, now.getDate()),
-  };
 }
 
 /** The five texts of an address block, in order. */

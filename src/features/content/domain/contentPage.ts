@@ -1,5 +1,5 @@
 import { ReplyFormatError } from '@/core/network/networkErrors';
-import { encodeUtf8 } from '@/core/network/textCodecs';
+import { utf8Encode } from '@/shared/utils/utf8';
 import { isJsonObject, optionalText, type ReplyObject } from '@/features/auth/data/replyReading';
 
 export interface ContentSection {
@@ -98,9 +98,18 @@ function encodeUriPath(value: string): string {
       out += char;
       continue;
     }
-    for (const byte of encodeUtf8(char)) {
+    for (const byte of utf8OrReplacement(char)) {
       out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
     }
   }
   return out;
+}
+
+/** A lone surrogate in server text has no UTF-8 form; it goes out as U+FFFD. */
+function utf8OrReplacement(char: string): Uint8Array {
+  try {
+    return utf8Encode(char);
+  } catch {
+    return utf8Encode('\ufffd');
+  }
 }

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
@@ -22,6 +22,7 @@ import { textForm } from '@/shared/utils/errorText';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppSnackBar } from '@/shared/widgets/AppSnackBar';
 import { AppErrorState, AppLoadingState } from '@/shared/widgets/states';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { ContentActionsGrid, ContentSectionCard } from './contentCards';
 import { ContentHero } from './ContentHero';
@@ -45,14 +46,7 @@ export function ContentScreen({ page, title, icon }: ContentScreenProps) {
   const entry = contentPageProvider({ lang: language, page });
   const value = useAsyncValue(entry);
   const retry = useSetAtom(entry);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const launch = useCallback(
     async (action: ContentAction) => {
@@ -64,7 +58,7 @@ export function ContentScreen({ page, title, icon }: ContentScreenProps) {
       }
       if (!opened && mounted.current) AppSnackBar.show(`Could not open link: ${action.value}`);
     },
-    [store],
+    [mounted, store],
   );
 
   // A retry after a failure shows progress; a page already shown stays while it reloads.

@@ -1,3 +1,4 @@
+import { PathSegmentError } from '@/core/network/urlEncoding';
 import { createStore } from 'jotai';
 
 import { ApiException } from '@/core/network/apiException';
@@ -66,16 +67,12 @@ describe('EnrolmentApi', () => {
     expect(http.requests[0]!.headers.authorization).toBe('Bearer access');
   });
 
-  it('puts the id into the paths percent-encoded', async () => {
+  it.each(['a/b?c', '..', ''])('refuses the id %p before a path is built', async (id) => {
     const { http, api } = setUp();
     http.on('*', /\/v1\/enrolment\//, jsonReply(200, { data: { state: 'Holding' } }));
-    await api.verifyEmail('a/b?c', '123456');
-    await api.status('a/b?c');
-    expect(http.requests.map((r) => `${r.method} ${r.url.replace(/^.*\/v1/, '/v1')}`)).toEqual([
-      'POST /v1/enrolment/a%2Fb%3Fc/verify-email',
-      'GET /v1/enrolment/a%2Fb%3Fc',
-    ]);
-    expect(new TextDecoder().decode(http.requests[0]!.body)).toBe('{"code":"123456"}');
+    await expect(api.verifyEmail(id, '123456')).rejects.toBeInstanceOf(PathSegmentError);
+    await expect(api.status(id)).rejects.toBeInstanceOf(PathSegmentError);
+    expect(http.requests).toHaveLength(0);
   });
 
   it.each<[string, unknown]>([

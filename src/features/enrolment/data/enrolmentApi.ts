@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import type { ApiClient } from '@/core/network/apiClient';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { ReplyFormatError } from '@/core/network/networkErrors';
-import { encodePathSegment } from '@/core/network/urlEncoding';
+import { encodeIdSegment } from '@/core/network/urlEncoding';
 import { dataOnly, optionalText, type ReplyObject } from '@/features/auth/data/replyReading';
 import { parseIsoDateTime } from '@/shared/utils/isoDateTime';
 
@@ -66,14 +66,14 @@ export class EnrolmentApi {
 
   async verifyEmail(enrolmentId: string, code: string): Promise<EnrolmentStatus> {
     const reply = await this.client.postJson(
-      `/v1/enrolment/${encodePathSegment(enrolmentId)}/verify-email`,
+      `/v1/enrolment/${encodeIdSegment(enrolmentId)}/verify-email`,
       new Map([['code', code]]),
     );
     return EnrolmentStatus.fromJson(dataOnly(reply));
   }
 
   async status(enrolmentId: string): Promise<EnrolmentStatus> {
-    const reply = await this.client.getJson(`/v1/enrolment/${encodePathSegment(enrolmentId)}`);
+    const reply = await this.client.getJson(`/v1/enrolment/${encodeIdSegment(enrolmentId)}`);
     return EnrolmentStatus.fromJson(dataOnly(reply));
   }
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
 import { tokenStoreProvider } from '@/core/network/tokenStore';
+import { sessionNotifier } from '@/features/auth/application/sessionNotifier';
+import { EnrolmentApi } from '@/features/enrolment/data/enrolmentApi';
 import { httpTransportProvider, secureChipChannelProvider } from '@/core/state/platformProviders';
 import {
   deferred,
@@ -14,7 +16,7 @@ import { FakeSecureChipChannel } from '@/platform/secureChip/fake';
 import { KitTestRoot } from '@/shared/widgets/testing/KitTestRoot';
 
 import { EnrolDeviceScreen } from './EnrolDeviceScreen';
-import { formatHoldUntil } from './enrolDeviceState';
+import { ENROLMENT_POLL_MS, formatHoldUntil } from './enrolDeviceState';
 
 const FAILED = "Couldn't enrol this device. Please try again.";
 const holding = (holdUntil?: string) =>
@@ -168,6 +170,19 @@ describe('EnrolDeviceScreen', () => {
     expect(screen.queryByTestId('enrol-waiting')).toBeNull();
     await advance(60000);
     expect(env.polls()).toBe(2);
+  });
+
+  it('stops asking once the user is signed out, even while the page is still shown', async () => {
+    const env = setUp();
+    const asked = jest.spyOn(EnrolmentApi.prototype, 'status');
+    env.http.on('GET', '/v1/enrolment/enr-1', holding());
+    await verifyWith(env, holding());
+    await advance(ENROLMENT_POLL_MS);
+    expect(asked).toHaveBeenCalledTimes(1);
+    await act(() => sessionNotifier(env.store).signOut());
+    await advance(3 * ENROLMENT_POLL_MS);
+    expect(asked).toHaveBeenCalledTimes(1);
+    asked.mockRestore();
   });
 
   it('stops asking when the page closes, and a new visit starts at the e-mail step', async () => {

@@ -2,6 +2,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+import { sessionProvider } from '@/features/auth/application/sessionNotifier';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { readDeviceSigningKey } from '../application/deviceKey';
 import { enrolmentApiProvider, type EnrolmentStatus } from '../data/enrolmentApi';
@@ -43,7 +45,7 @@ export function useEnrolDeviceState() {
   const enrolmentId = useRef<string | null>(null);
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const running = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   const stopPolling = useCallback(() => {
     if (pollTimer.current !== null) clearInterval(pollTimer.current);
@@ -51,9 +53,7 @@ export function useEnrolDeviceState() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       stopPolling();
     };
   }, [stopPolling]);
@@ -86,6 +86,11 @@ export function useEnrolDeviceState() {
     pollTimer.current = setInterval(() => {
       const id = enrolmentId.current;
       if (id === null) return;
+      // A sign-out ends the waiting, even while the page is still leaving.
+      if (!store.get(sessionProvider)) {
+        stopPolling();
+        return;
+      }
       api.status(id).then(applyStatus, () => {
         // A failed question changes nothing; the next tick asks again.
       });

@@ -16,6 +16,7 @@ import { debugLog } from '@/shared/utils/debugLog';
 import { textForm } from '@/shared/utils/errorText';
 import { AppDialog } from '@/shared/widgets/AppDialog';
 import { showAppDialog } from '@/shared/widgets/overlay/overlayStore';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { HomeBarInsetContext } from './homeBarInset';
 import { HomeBottomBar } from './HomeBottomBar';
@@ -37,16 +38,9 @@ export function HomeShell() {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const [index, setIndex] = useState(0);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const checkingNominees = useRef(false);
   const pushTokenSent = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // After the first frame, once per shell (the guard survives a remount in development).
   useEffect(() => {
@@ -90,13 +84,14 @@ export function HomeShell() {
           primaryLabel={l10n.tr('nominee.add')}
           onPrimary={() => close(true)}
           secondaryLabel={l10n.tr('action.later')}
+          secondaryLook="text"
           onSecondary={() => close(false)}
         />
       ),
       { testID: 'nominee-required' },
     );
     if (addNominee === true && mounted.current) push('AddNomineeScreen');
-  }, [l10n, push, store]);
+  }, [l10n, mounted, push, store]);
 
   const add = useCallback(() => {
     if (index === MESSAGES_TAB) push('ComposeMessageScreen');

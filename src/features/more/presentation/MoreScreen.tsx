@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { AppNavigator } from '@/core/navigation/appNavigator';
 import { useHomeBarInset } from '@/features/home/presentation/homeBarInset';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
+import { SectionHeader } from '@/shared/widgets/SectionHeader';
 
 import { EntryGrid, ListCard, type Entry } from './moreCards';
 
@@ -111,34 +112,9 @@ function Section({ title, entries }: { title: string; entries: readonly Entry[] 
   );
 }
 
-/** The title upper-cased (scripts without case stay as they are), and an optional subtitle as written. */
-export function SectionHeader({ title, subtitle }: { title: string; subtitle?: string }) {
-  const theme = useAppTheme();
-  const { roles } = theme.app.text;
-  return (
-    <View>
-      <Text
-        style={[
-          roles.labelMedium,
-          theme.app.font(700),
-          { color: theme.colors.primary, letterSpacing: 0.8 },
-        ]}
-      >
-        {title.toUpperCase()}
-      </Text>
-      {subtitle != null ? (
-        <Text style={[roles.bodySmall, styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
-          {subtitle}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   list: { padding: 16 },
   gap12: { height: 12 },
   section: { marginTop: 24 },
   listItem: { marginBottom: 12 },
-  subtitle: { marginTop: 2 },
 });

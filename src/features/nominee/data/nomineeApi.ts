@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import type { ApiClient } from '@/core/network/apiClient';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
-import type { JsonValue } from '@/core/network/jsonBody';
+import type { JsonInput } from '@/shared/utils/json';
 import { encodePathSegment } from '@/core/network/urlEncoding';
 import { ReplyFormatError } from '@/core/network/networkErrors';
 import { dataOnly, isJsonObject, optionalText } from '@/features/auth/data/replyReading';
@@ -29,8 +29,8 @@ export interface NomineeInput {
   readonly postalAddress: string;
 }
 
-function nomineeBody(input: NomineeInput): Map<string, JsonValue> {
-  const body = new Map<string, JsonValue>([
+function nomineeBody(input: NomineeInput): Map<string, JsonInput> {
+  const body = new Map<string, JsonInput>([
     ['fullName', input.fullName],
     ['phone', input.phone],
     ['countryCode', input.countryCode],

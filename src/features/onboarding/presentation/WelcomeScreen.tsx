@@ -16,10 +16,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { argbToCss, cssToArgb, lerpArgb } from '@/shared/theme/colors';
+import { argbToCss, withOpacity, cssToArgb, lerpArgb } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppButton, AppButtonVariant } from '@/shared/widgets/AppButton';
 import { AppText } from '@/shared/widgets/AppText';
+import { useKeepsNoticesClear } from '@/shared/widgets/noticePlace';
 
 import { LeafSprig } from '../art/Leaves';
 import { VerticalGradient } from '../art/VerticalGradient';
@@ -38,6 +39,7 @@ export function WelcomeScreen() {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const keepNoticesClear = useKeepsNoticesClear(insets.bottom);
   const window = useWindowDimensions();
   const [page, setPageState] = useState(0);
   const [width, setWidth] = useState(window.width);
@@ -156,7 +158,8 @@ export function WelcomeScreen() {
             variant={AppButtonVariant.text}
             fullWidth={false}
             onPressed={last ? null : toLogin}
-            style={styles.skip}
+            // Over the corner drawing: a backdrop of the page keeps the label legible.
+            style={[styles.skip, { backgroundColor: withOpacity(pageBackground, 0.88) }]}
             testID="welcome-skip"
           />
         </Animated.View>
@@ -176,7 +179,7 @@ export function WelcomeScreen() {
           </ScrollView>
         </View>
         <PageDots count={welcomeSlides.length} page={page} />
-        <View style={styles.actions}>
+        <View style={styles.actions} onLayout={keepNoticesClear}>
           <AppButton
             label={l10n.tr(last ? 'welcome.getStarted' : 'intro.next')}
             icon={last ? 'arrow-right' : undefined}

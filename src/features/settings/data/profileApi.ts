@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/network/apiClient';
-import type { JsonValue } from '@/core/network/jsonBody';
+import type { JsonInput } from '@/shared/utils/json';
 import {
   dataOnly,
   optionalObject,
@@ -32,8 +32,8 @@ export const ProfileAddress = {
    * The address as the server takes it: line 1, city and country always, the
    * other parts only when they say something. Values go as they stand.
    */
-  toJson(address: ProfileAddress): Map<string, JsonValue> {
-    const json = new Map<string, JsonValue>([
+  toJson(address: ProfileAddress): Map<string, JsonInput> {
+    const json = new Map<string, JsonInput>([
       ['line1', address.line1],
       ['city', address.city],
       ['country', address.country],
@@ -81,7 +81,7 @@ export class ProfileApi {
 
   /** The address, and the date of birth only when one is given. */
   async updateBasics(address: ProfileAddress, dateOfBirth?: string | null): Promise<void> {
-    const body = new Map<string, JsonValue>([['address', ProfileAddress.toJson(address)]]);
+    const body = new Map<string, JsonInput>([['address', ProfileAddress.toJson(address)]]);
     if (dateOfBirth != null) body.set('dateOfBirth', dateOfBirth);
     await this.client.patch('/v1/me', body);
   }
@@ -123,7 +123,7 @@ export class ProfileApi {
   }
 
   // Callers ignore these replies, so a 2xx that is not JSON is still a success.
-  private post(path: string, body: Map<string, JsonValue>): Promise<unknown> {
+  private post(path: string, body: Map<string, JsonInput>): Promise<unknown> {
     return this.client.postJson(path, body, { ignoreReply: true });
   }
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 import type { AsyncValue } from '@/core/state/asyncValue';
+import { sessionProvider } from '@/features/auth/application/sessionNotifier';
 
 import { ProfileApi, type UserProfile } from './profileApi';
 
@@ -12,10 +13,13 @@ export const profileApiProvider = atom((get) => new ProfileApi(get(apiClientProv
 /**
  * The signed-in user's profile. Dropped as soon as no screen watches it, so
  * each opening of the profile fetches it afresh; writing to it (no argument)
- * fetches it again for the screens watching.
+ * fetches it again for the screens watching. Nothing is fetched while
+ * signed out.
  */
 export const profileProvider = atomWithRefresh((get): Promise<UserProfile> =>
-  get(profileApiProvider).me(),
+  // Once signed out the page is on its way off the stack: it stays loading
+  // and asks nothing (a reload or a retry there must not reach the server).
+  get(sessionProvider) ? get(profileApiProvider).me() : new Promise<never>(() => {}),
 );
 profileProvider.onMount = (refresh) => () => refresh();
 

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
@@ -7,6 +7,7 @@ import { AppPhoneField } from '@/shared/phone/AppPhoneField';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppButton, AppText, showAppBottomSheet } from '@/shared/widgets';
 import { AppTextField } from '@/shared/widgets/fields/AppTextField';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { profileApiProvider } from '../data/profileApiProviders';
 
@@ -40,14 +41,7 @@ export function OtpChangeSheet({ isEmail, onVerified }: OtpChangeSheetProps) {
   const [error, setError] = useState<string | null>(null);
   // Both taps of a double tap run before the busy flag re-renders the button.
   const running = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const run = async (step: 'send' | 'verify', call: () => Promise<unknown>, done: () => void) => {
     if (running.current) return;

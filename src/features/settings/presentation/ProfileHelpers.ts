@@ -1,6 +1,6 @@
 import type { DatePickRequest } from '@/platform/datePicker/types';
 import { parseIsoDateTime } from '@/shared/utils/isoDateTime';
-import { clampDate, localDay } from '@/shared/utils/localDate';
+import { clampDate, defaultDobPickerDate, dobPickerRange } from '@/shared/utils/localDate';
 
 import type { ProfileAddress } from '../data/profileApi';
 
@@ -21,9 +21,8 @@ export function addressSummary(address: ProfileAddress | null): string | null {
  * 1 March then). A stored day outside the range opens at its nearer end.
  */
 export function dobPickRequest(stored: string | null, now: Date): DatePickRequest {
-  const first = localDay(1900, 1, 1);
-  const last = localDay(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  const { first, last } = dobPickerRange(now);
   const read = stored != null ? parseIsoDateTime(stored) : null;
-  const fallback = localDay(now.getFullYear() - 30, now.getMonth() + 1, now.getDate());
+  const fallback = defaultDobPickerDate(now);
   return { initial: clampDate(read ?? fallback, first, last), first, last };
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { initialsOf } from '@/shared/utils/initials';
-import { AppText } from '@/shared/widgets';
+import { AppText, SectionHeader } from '@/shared/widgets';
 import { FieldIcon, type FieldIconName } from '@/shared/widgets/fields/fieldIcon';
 
 const ROW_BADGE = 36;
@@ -44,17 +44,9 @@ export function ProfileHeaderCard({
   );
 }
 
-/** A section title, upper-cased the same way in every locale. */
+/** A section title over a group of rows. */
 export function ProfileSectionTitle({ title }: { title: string }) {
-  const theme = useAppTheme();
-  return (
-    <AppText
-      variant="labelMedium"
-      style={[styles.section, theme.app.font(700), { color: theme.colors.primary }]}
-    >
-      {title.toUpperCase()}
-    </AppText>
-  );
+  return <SectionHeader title={title} style={styles.section} />;
 }
 
 /** Rounded, outlined box around two rows, with an indented divider between them. */
@@ -152,7 +144,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerName: { flex: 1, marginLeft: 16 },
-  section: { marginTop: 24, marginBottom: 8, marginLeft: 4, letterSpacing: 0.8 },
+  section: { marginTop: 24, marginBottom: 8, marginLeft: 4 },
   group: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   divider: { height: StyleSheet.hairlineWidth },
   row: {

@@ -207,6 +207,18 @@ describe('ProfileScreen', () => {
     expect(fetches()).toBe(1);
   });
 
+  it('opens one picker for a double tap inside one frame', async () => {
+    const { picker } = setUp();
+    await settle();
+    // Both taps land before the rows can show they are busy.
+    await act(async () => {
+      const row = screen.getByTestId('profile-dob');
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    expect(picker.requests).toHaveLength(1);
+  });
+
   it('ignores taps on the rows while a change and its reload run', async () => {
     let reload = deferred<FakeAnswer>();
     let n = 0;

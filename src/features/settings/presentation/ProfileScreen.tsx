@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
@@ -7,6 +7,7 @@ import { userErrorText } from '@/core/network/userErrorText';
 import { datePickerProvider } from '@/core/state/platformProviders';
 import { formatLocalDate } from '@/shared/utils/localDate';
 import { AppErrorState, AppLoadingState, AppScaffold, AppToast } from '@/shared/widgets';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import type { ProfileAddress, UserProfile } from '../data/profileApi';
 import {
@@ -31,14 +32,7 @@ export function ProfileScreen({ now = () => new Date() }: { now?: () => Date }) 
   // ignore taps meanwhile, and the ref stops the second tap of a double tap.
   const changing = useRef(false);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const guarded = (change: () => Promise<void>) => () => {
     if (changing.current) return;
@@ -85,6 +79,8 @@ export function ProfileScreen({ now = () => new Date() }: { now?: () => Date }) 
     const verified = await showOtpChangeSheet(isEmail);
     if (verified && mounted.current) await changed();
   };
+  const changePhone = () => changeContact(false);
+  const changeEmail = () => changeContact(true);
 
   let body;
   if (profile.state === 'loading') {
@@ -111,7 +107,7 @@ export function ProfileScreen({ now = () => new Date() }: { now?: () => Date }) 
             label={l10n.tr('profile.mobile')}
             value={data.phoneE164}
             action={l10n.tr('profile.change')}
-            onPress={guarded(() => changeContact(false))}
+            onPress={guarded(changePhone)}
             ignoreTaps={busy}
             testID="profile-mobile"
           />
@@ -120,7 +116,7 @@ export function ProfileScreen({ now = () => new Date() }: { now?: () => Date }) 
             label={l10n.tr('auth.email')}
             value={data.email}
             action={l10n.tr('profile.change')}
-            onPress={guarded(() => changeContact(true))}
+            onPress={guarded(changeEmail)}
             ignoreTaps={busy}
             testID="profile-email"
           />

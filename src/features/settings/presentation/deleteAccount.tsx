@@ -37,7 +37,8 @@ export async function deleteAccount(store: AppStore, l10n: AppLocalizations): Pr
     await store.get(apiClientProvider).delete('/v1/account');
     void sessionNotifier(store).signOut();
     popToFirstRoute();
-    AppSnackBar.show(tr('settings.deleteAccount.done'));
+    // Shown as the page goes: it tells, over the welcome, what happened.
+    AppSnackBar.show(tr('settings.deleteAccount.done'), { outlivesPage: true });
   } catch (error) {
     AppSnackBar.show(userErrorText(error, tr));
   }

@@ -4,22 +4,11 @@ import { Icon } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { SectionHeader } from '@/shared/widgets/SectionHeader';
 
-/** The header over a group: upper-cased where the script has case. */
+/** The header over a group of settings. */
 export function SettingsSectionHeader({ title }: { title: string }) {
-  const theme = useAppTheme();
-  return (
-    <Text
-      style={[
-        theme.app.text.roles.labelMedium,
-        theme.app.font(700),
-        styles.header,
-        { color: theme.colors.primary },
-      ]}
-    >
-      {title.toUpperCase()}
-    </Text>
-  );
+  return <SectionHeader title={title} style={styles.header} />;
 }
 
 /** A card of rows, clipped to its rounded outline. */
@@ -131,7 +120,7 @@ export function SettingsSwitch({
 }
 
 const styles = StyleSheet.create({
-  header: { letterSpacing: 0.8, marginLeft: 4, marginBottom: 8 },
+  header: { marginLeft: 4, marginBottom: 8 },
   group: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   divider: { height: 1, marginLeft: 56 },
   iconBox: {

@@ -4,7 +4,6 @@ import { cryptoServiceProvider, type CryptoService } from '@/core/crypto/cryptoS
 import type { ApiClient } from '@/core/network/apiClient';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { mapGet, isJsonMap } from '@/shared/schema/json';
-import { attachmentRef } from '@/shared/schema/values';
 import { isUuidText, recordUuidToBytes } from '@/shared/utils/uuid';
 
 import { blobApiProvider, type BlobApi } from './blobApi';
@@ -19,7 +18,13 @@ export interface AttachmentUpload {
   readonly recordId: string;
 }
 
-export type AttachmentReference = ReturnType<typeof attachmentRef>;
+/** What a record's file-list field keeps of one attachment. */
+export interface AttachmentReference {
+  readonly blobId: string;
+  readonly name: string;
+  readonly mime: string;
+  readonly size: number;
+}
 
 /** Views of the bytes, never copies; an empty file is one empty chunk. */
 export function attachmentChunks(bytes: Uint8Array): Uint8Array[] {
@@ -58,7 +63,7 @@ export class AttachmentService {
       await this.client.putBytes(address, sealed);
     }
     await this.blobs.complete(blobId);
-    return attachmentRef(blobId, name, mime, bytes.length);
+    return { blobId, name, mime, size: bytes.length };
   }
 
   /** The whole plain file, or a failure: a bad chunk never yields partial content. */

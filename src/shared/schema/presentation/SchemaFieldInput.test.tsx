@@ -53,7 +53,7 @@ function setUp(field: Record<string, unknown>, initial: unknown = null, recordId
         value={value}
         errorText={null}
         translate={translate}
-        optionLabel={(_f, option) => optionLabel(option)}
+        optLabel={(_f, option) => optionLabel(option)}
         onChanged={(next) => {
           reports.push(next);
           latest = next;

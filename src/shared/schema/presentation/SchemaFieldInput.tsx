@@ -33,7 +33,8 @@ export interface SchemaFieldInputProps {
   value: unknown;
   errorText: string | null;
   translate: Translate;
-  optionLabel: (field: SchemaField, option: string) => string;
+  /** How an option reads to the user. */
+  optLabel: (field: SchemaField, option: string) => string;
   /** Every new value, in the shape the field's type stores. */
   onChanged: (value: unknown) => void;
   /** The record the form edits or creates; "" when it has none. */
@@ -60,7 +61,7 @@ const tristateKeys: Readonly<Record<string, string>> = {
  * go around it an input never takes over another field's typed text.
  */
 export function SchemaFieldInput(props: SchemaFieldInputProps) {
-  const { schema, field, value, errorText, translate, optionLabel, recordId, testID } = props;
+  const { schema, field, value, errorText, translate, optLabel, recordId, testID } = props;
   const vault = useSchemaVaultInputs();
   const label = schemaFieldLabel(field, translate);
   const icon = iconFor(field);
@@ -180,7 +181,7 @@ export function SchemaFieldInput(props: SchemaFieldInputProps) {
           label={label}
           required={required}
           options={schema.optionsFor(field)}
-          optionLabel={(option) => optionLabel(field, option)}
+          optionLabel={(option) => optLabel(field, option)}
           value={typeof value === 'string' ? value : null}
           icon={icon}
           errorText={errorText}
@@ -197,7 +198,7 @@ export function SchemaFieldInput(props: SchemaFieldInputProps) {
           errorText={errorText}
           value={value}
           translate={translate}
-          optionLabel={optionLabel}
+          optionLabel={optLabel}
           onChanged={report}
           testID={testID}
         />
@@ -209,7 +210,7 @@ export function SchemaFieldInput(props: SchemaFieldInputProps) {
           field={field}
           label={label}
           value={value}
-          optionLabel={optionLabel}
+          optionLabel={optLabel}
           onChanged={report}
           icon={icon}
           errorText={errorText}

@@ -172,9 +172,11 @@ describe('SchemaWizard', () => {
       schema: CategorySchema.build({ category: 'c', fields: [{ name: 'note', type: 'text' }] }, []),
     });
     type('note', 'x');
-    fireEvent.press(screen.getByTestId('wizard-primary'));
-    fireEvent.press(screen.getByTestId('wizard-primary'));
-    fireEvent.press(screen.getByTestId('wizard-primary'));
+    // All taps land in one frame, before the button can show it is busy.
+    act(() => {
+      const button = screen.getByTestId('wizard-primary');
+      for (let i = 0; i < 3; i++) fireEvent.press(button);
+    });
     await flush();
     expect(saves).toHaveLength(1);
     expect(screen.getByTestId('wizard-primary')).toBeDisabled();

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/shared/utils/debugLog';
 import { textForm } from '@/shared/utils/errorText';
 import type { Translate } from '@/shared/validators/schemaValidation';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import type { CategorySchema } from '../categorySchema';
 import { FieldType } from '../fieldType';
@@ -44,7 +45,7 @@ function copyOf(initial: SchemaWizardProps['initialValues']): Map<string, unknow
   return isJsonMap(initial) ? new Map(mapEntries(initial)) : new Map<string, unknown>();
 }
 
-const labelOfOption = (_field: SchemaField, option: string) => optionLabel(option);
+const optLabel = (_field: SchemaField, option: string) => optionLabel(option);
 
 /** The form of one category, in up to three steps; shows nothing when no field is visible. */
 export function SchemaWizard({
@@ -65,15 +66,8 @@ export function SchemaWizard({
   // The synchronous half of the busy flag: a second tap before the redraw finds it set.
   const savingNow = useRef(false);
   const phoneBlocks = useRef(new Map<string, boolean>());
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const vault = useSchemaVaultInputs();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setValues = (next: FormValues) => {
     latestValues.current = next;
@@ -167,7 +161,7 @@ export function SchemaWizard({
               value={values.get(field.name) ?? null}
               errorText={errors.get(field.name) ?? null}
               translate={translate}
-              optionLabel={labelOfOption}
+              optLabel={optLabel}
               onChanged={(value) => set(field.name, value)}
               onSaveBlockChanged={(blocked) => phoneBlocks.current.set(field.name, blocked)}
               recordId={recordId}

@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { datePickerProvider } from '@/core/state/platformProviders';
 import { datePickerRange, formatLocalDate, initialPickerDate } from '@/shared/utils/localDate';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { FieldIcon } from './fieldIcon';
 import { FieldFrame } from './FieldFrame';
@@ -36,15 +37,8 @@ export function AppDateField({
 }: AppDateFieldProps) {
   const picker = useAtomValue(datePickerProvider);
   const { colors, text } = useFieldTheme();
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const picking = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const pick = async () => {
     // One dialog at a time, however fast the field is tapped.

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { FieldIcon, type FieldIconName } from './fieldIcon';
 import { FieldFrame } from './FieldFrame';
@@ -38,13 +38,7 @@ export function AppDropdownField({
   testID,
 }: AppDropdownFieldProps) {
   const { colors, text } = useFieldTheme();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const chosen = value != null && options.includes(value) ? value : null;
   const shown = chosen !== null ? optionLabel(chosen) : (hint ?? '');

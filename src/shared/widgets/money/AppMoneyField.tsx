@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -14,6 +14,7 @@ import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
 import { FieldFrame } from '@/shared/widgets/fields/FieldFrame';
 import { openOptionSheet } from '@/shared/widgets/fields/FieldOptionSheet';
 import { useFieldTheme } from '@/shared/widgets/fields/fieldTheme';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { afterNewValue, readTypedAmount, type AmountTextState } from './moneyValue';
 import { bareInputStyle } from '@/shared/widgets/fields/bareInput';
@@ -57,13 +58,7 @@ export function AppMoneyField({
   if (state !== stored) setStored(state);
   const latest = useRef(state);
   latest.current = state;
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const emit = (amountText: string, newCurrency?: string) => {
     onChanged(moneyValue(newCurrency ?? currency, readTypedAmount(amountText)));

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
+import { useKeepsNoticesClear } from '../noticePlace';
 import { useKeyboardHeight } from '../useKeyboardHeight';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -60,10 +61,12 @@ export function BottomSheetFrame({
   );
 
   const room = Math.max(0, height - insets.top - keyboard);
+  const keepNoticesClear = useKeepsNoticesClear(keyboard);
   return (
     <View pointerEvents="box-none" style={[styles.anchor, { bottom: keyboard }]}>
       <Animated.View
         testID={testID}
+        onLayout={keepNoticesClear}
         style={[
           styles.sheet,
           {

@@ -3,9 +3,11 @@ import { useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter, Text, View } from 'react-native';
 
 import { AppDialog } from '../AppDialog';
+import { AppBottomActionBar } from '../AppBottomActionBar';
 import { AppButton } from '../AppButton';
 import { AppSnackBar } from '../AppSnackBar';
 import { AppToast, TOAST_DISPLAY_MS, type ToastClosedReason } from '../AppToast';
+import { endPageNotices } from '../noticePlace';
 import { KitTestRoot } from '../testing/KitTestRoot';
 
 import { dismissAllOverlays, showAppBottomSheet, showAppDialog } from './overlayStore';
@@ -198,6 +200,44 @@ describe('notices', () => {
     });
     fireEvent.press(screen.getByTestId('app-toast-close'));
     await expect(closed.closed).resolves.toBe('dismiss');
+  });
+
+  it('float clear of the bottom buttons and sheets that are shown, and come down when they go', async () => {
+    const bar = <AppBottomActionBar button={<AppButton label="Send" onPressed={() => {}} />} />;
+    const view = renderHosts(bar);
+    const bottomOf = (id: string) =>
+      (screen.getByTestId(id).props.style as { bottom?: number }[]).find((s) => s?.bottom)?.bottom;
+    act(() => {
+      fireEvent(screen.getByTestId('app-bottom-action-bar'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 800, width: 412, height: 96 } },
+      });
+      AppToast.showSuccess('Profile updated');
+    });
+    // Above the bar's 96, not the safe area's 16 that it already covers.
+    expect(bottomOf('app-toast-place')).toBe(24 + 96);
+    act(() => {
+      void showAppBottomSheet(() => <Text>Sheet</Text>, { testID: 'tall-sheet' });
+    });
+    act(() => {
+      fireEvent(screen.getByTestId('tall-sheet'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 500, width: 412, height: 400 } },
+      });
+    });
+    expect(bottomOf('app-toast-place')).toBe(24 + 400);
+    act(() => dismissAllOverlays());
+    view.rerender(<KitTestRoot>{null}</KitTestRoot>);
+    expect(bottomOf('app-toast-place')).toBe(24 + 16);
+  });
+
+  it("end a page's snack bar when the page is left, but not one shown to outlive it", () => {
+    renderHosts();
+    act(() => AppSnackBar.show('The app lock is required'));
+    act(() => endPageNotices());
+    expect(screen.queryByTestId('app-snack-bar')).toBeNull();
+    act(() => AppSnackBar.show('Account deleted', { outlivesPage: true }));
+    act(() => endPageNotices());
+    expect(screen.getByTestId('app-snack-bar')).toHaveTextContent('Account deleted');
+    act(() => AppSnackBar.hide());
   });
 
   it('outlive the page that showed them', () => {

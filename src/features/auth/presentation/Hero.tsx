@@ -21,7 +21,7 @@ export function twoToneName(name: string): { lead: string; rest: string | null }
 const LIGHT_SECOND_TONE = '#2c2c2a';
 
 /** The upper part of the login page: the brand, the name and the taglines over soft drawings. */
-export function LoginHeader() {
+export function Hero() {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const { lead, rest } = twoToneName(l10n.tr('app.name'));
