@@ -15,6 +15,7 @@ import { ProfileScreen } from '@/features/settings/presentation/ProfileScreen';
 import { NominatedForScreen } from '@/features/claim/presentation/NominatedForScreen';
 import { ContentRoute } from '@/features/content/presentation/ContentScreen';
 import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubScreen';
+import { LivenessSetupScreen } from '@/features/liveness/presentation/LivenessSetupScreen';
 import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMessageScreen';
 import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScreen';
 import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
@@ -38,6 +39,7 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   ComposeMessageScreen,
   NominatedForScreen,
   LivenessHubScreen,
+  LivenessSetupScreen,
   SettingsScreen,
   ContentScreen: ContentRoute,
 };
