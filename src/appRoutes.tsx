@@ -20,6 +20,9 @@ import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMe
 import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScreen';
 import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
 import { AddRecordSearchScreen } from '@/features/vault/presentation/AddRecordSearchScreen';
+import { RecordDetailScreen } from '@/features/vault/presentation/RecordDetailScreen';
+import { RecordFormScreen } from '@/features/vault/presentation/RecordFormScreen';
+import '@/features/vault/presentation/attachments/registerAttachmentField';
 
 /** The one route table: every page the navigator can open. */
 export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
@@ -35,6 +38,8 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   ProfileScreen,
   EnrolDeviceScreen,
   AddRecordSearchScreen,
+  RecordFormScreen,
+  RecordDetailScreen,
   AddNomineeScreen,
   ComposeMessageScreen,
   NominatedForScreen,

@@ -15,6 +15,8 @@ export type RootStackParamList = {
   ProfileScreen: undefined;
   EnrolDeviceScreen: undefined;
   AddRecordSearchScreen: undefined;
+  RecordFormScreen: { category: string; recordId?: string };
+  RecordDetailScreen: { recordId: string };
   AddNomineeScreen: { nominee?: RemoteNominee } | undefined;
   LivenessSetupScreen: { status?: LivenessSetupStatus } | undefined;
   ComposeMessageScreen: undefined;
