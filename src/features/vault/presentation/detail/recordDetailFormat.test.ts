@@ -26,7 +26,14 @@ describe('record detail values', () => {
     ['textList', ['fixed_income', 'gold'], 'Fixed income, Gold'],
     ['enumType', 'net_banking', 'Net banking'],
     ['enumOrText', { other: 'my_own words' }, 'my_own words'],
-    ['text', new Map<string, unknown>([['a', 1], ['b', [true, 'x']]]), '{a: 1, b: [true, x]}'],
+    [
+      'text',
+      new Map<string, unknown>([
+        ['a', 1],
+        ['b', [true, 'x']],
+      ]),
+      '{a: 1, b: [true, x]}',
+    ],
     ['date', '2024-01-15', '2024-01-15'],
   ] as const)('%s %j shows %j', (type, value, text) => {
     expect(formatValue(value, field('x', type), tr)).toBe(text);
