@@ -164,12 +164,13 @@ function AttachmentRow({
   const { roles } = theme.app.text;
   return (
     <View style={styles.row} testID={testID}>
-      <FieldIcon
-        name={pdf ? 'file-pdf-box' : 'file-outline'}
-        size={18}
-        color={pdf ? theme.colors.error : theme.colors.primary}
-        testID={`${testID}-${pdf ? 'pdf' : 'file'}-icon`}
-      />
+      <View testID={`${testID}-${pdf ? 'pdf' : 'file'}-icon`}>
+        <FieldIcon
+          name={pdf ? 'file-pdf-box' : 'file-outline'}
+          size={18}
+          color={pdf ? theme.colors.error : theme.colors.primary}
+        />
+      </View>
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"

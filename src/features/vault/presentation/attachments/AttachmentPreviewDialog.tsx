@@ -110,12 +110,15 @@ function AttachmentPreview({ map }: { map: AttachmentMap }) {
       ]}
     >
       <View style={styles.header}>
-        <FieldIcon
-          name={typeIcon}
-          size={24}
-          color={facts.isPdf ? theme.colors.error : theme.colors.primary}
+        <View
           testID={`attachment-preview-icon-${facts.isImage ? 'image' : facts.isPdf ? 'pdf' : 'file'}`}
-        />
+        >
+          <FieldIcon
+            name={typeIcon}
+            size={24}
+            color={facts.isPdf ? theme.colors.error : theme.colors.primary}
+          />
+        </View>
         <View style={styles.titles}>
           <Text
             numberOfLines={1}
