@@ -8,7 +8,7 @@ import { KitTestRoot } from '@/shared/widgets/testing/KitTestRoot';
 import { closeLocalServers } from '@/testing/localServer';
 
 import { attachmentServiceProvider } from '../../data/attachmentService';
-import { startVaultServer, type VaultServer } from '../../testing/vaultServer';
+import { startVaultServer } from '../../testing/vaultServer';
 
 import { AttachmentPreviewDialog } from './AttachmentPreviewDialog';
 
@@ -29,13 +29,13 @@ async function setUp(name: string, mime: string | null) {
     name,
     recordId: RECORD,
   });
-  const map: Record<string, unknown> = { blobId: ref.blobId, name, size: ref.size };
+  const map: Record<string, string | number> = { blobId: ref.blobId, name, size: ref.size };
   if (mime !== null) map['mime'] = mime;
   render(<KitTestRoot store={server.store}>{null}</KitTestRoot>);
   return { server, files, opener, map };
 }
 
-function show(map: Record<string, unknown>): Promise<void> {
+function show(map: Record<string, string | number>): Promise<void> {
   let closed!: Promise<void>;
   act(() => {
     closed = AttachmentPreviewDialog.show(map);
@@ -70,7 +70,7 @@ describe('AttachmentPreviewDialog', () => {
       await written;
       return file;
     };
-    show(map);
+    void show(map);
     fireEvent.press(await screen.findByTestId('attachment-preview-open-external', {}, WAIT));
     await waitFor(() => expect(files.names).toEqual(['deed.pdf']));
     fireEvent.press(screen.getByTestId('attachment-preview-close'));
@@ -99,7 +99,7 @@ describe('AttachmentPreviewDialog', () => {
   it('says when no app takes the PDF, and keeps the dialog open', async () => {
     const { opener, map } = await setUp('deed.pdf', 'application/pdf');
     opener.answer = false;
-    show(map);
+    void show(map);
     fireEvent.press(await screen.findByTestId('attachment-preview-open-external', {}, WAIT));
     expect(await screen.findByText("Couldn't attach the file. Please try again.")).toBeTruthy();
     expect(screen.getByTestId('attachment-preview')).toBeTruthy();
@@ -107,7 +107,7 @@ describe('AttachmentPreviewDialog', () => {
 
   it('shows an image by its type over its name, without the open button', async () => {
     const { map } = await setUp('scan.pdf', 'image/png');
-    show(map);
+    void show(map);
     expect(await screen.findByTestId('attachment-preview-image', {}, WAIT)).toBeTruthy();
     expect(screen.getByTestId('attachment-preview-icon-image')).toBeTruthy();
     expect(screen.queryByTestId('attachment-preview-open-external')).toBeNull();
@@ -116,7 +116,7 @@ describe('AttachmentPreviewDialog', () => {
   it('shows other files as a card, and a header without a size line when the map has none', async () => {
     const { map } = await setUp('notes.txt', 'text/plain');
     delete map['size'];
-    show(map);
+    void show(map);
     expect(await screen.findByTestId('attachment-preview-file', {}, WAIT)).toBeTruthy();
     expect(screen.getByTestId('attachment-preview-file-size')).toHaveTextContent('0 B');
     expect(screen.queryByTestId('attachment-preview-size')).toBeNull();
@@ -125,7 +125,7 @@ describe('AttachmentPreviewDialog', () => {
   it('fails without the cause, and retries through the loading view', async () => {
     const { server, map } = await setUp('deed.pdf', 'application/pdf');
     await server.control('/__test/reset', {});
-    show(map);
+    void show(map);
     expect(
       await screen.findByText("Couldn't attach the file. Please try again.", {}, WAIT),
     ).toBeTruthy();
