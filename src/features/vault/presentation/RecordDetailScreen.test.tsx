@@ -74,7 +74,7 @@ describe('RecordDetailScreen', () => {
     const server = await startVaultServer();
     const repository = await seed(
       server,
-      new Map([
+      new Map<string, unknown>([
         ['title', ' '],
         ['tags', []],
       ]),
