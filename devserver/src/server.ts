@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BlobStore } from './blobs';
+import type { BlobBackend } from './blobs';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
 import { registerEnrolmentRoutes } from './routes/enrolment';
@@ -15,9 +15,10 @@ import { registerAccountRoutes } from './routes/account';
 import { registerContentRoutes } from './routes/content';
 import { registerNomineeRoutes } from './routes/nominees';
 import { registerPushTokenRoutes } from './routes/pushToken';
+import { registerVaultRoutes } from './routes/vault';
 
 export interface ServerOptions {
-  blobs: BlobStore;
+  blobs: BlobBackend;
   /** Folder of the exported web app to serve beside the API. */
   webRoot?: string;
   state?: DevState;
@@ -26,7 +27,7 @@ export interface ServerOptions {
 export interface DevServer {
   app: FastifyInstance;
   state: DevState;
-  blobs: BlobStore;
+  blobs: BlobBackend;
 }
 
 const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
@@ -103,6 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerContentRoutes(app, state);
   registerNomineeRoutes(app, state);
   registerPushTokenRoutes(app, state);
+  registerVaultRoutes(app, state, options.blobs);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {
