@@ -14,6 +14,8 @@ import { EnrolDeviceScreen } from '@/features/enrolment/presentation/EnrolDevice
 import { ProfileScreen } from '@/features/settings/presentation/ProfileScreen';
 import { NominatedForScreen } from '@/features/claim/presentation/NominatedForScreen';
 import { ContentRoute } from '@/features/content/presentation/ContentScreen';
+import { LivenessConfirmRoute } from '@/features/liveness/presentation/LivenessConfirmScreen';
+import { LivenessHistoryScreen } from '@/features/liveness/presentation/LivenessHistoryScreen';
 import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubScreen';
 import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMessageScreen';
 import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScreen';
@@ -38,6 +40,8 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   ComposeMessageScreen,
   NominatedForScreen,
   LivenessHubScreen,
+  LivenessHistoryScreen,
+  LivenessConfirmScreen: LivenessConfirmRoute,
   SettingsScreen,
   ContentScreen: ContentRoute,
 };

@@ -16,6 +16,9 @@ export type RootStackParamList = {
   ComposeMessageScreen: undefined;
   NominatedForScreen: undefined;
   LivenessHubScreen: undefined;
+  LivenessHistoryScreen: undefined;
+  /** The one-time token of a push or link; none for the in-app confirmation. */
+  LivenessConfirmScreen: { token?: string } | undefined;
   SettingsScreen: undefined;
   ContentScreen: { page: string; title: string; icon: string };
 };
