@@ -64,7 +64,11 @@ function AttachmentPreview({ map }: { map: AttachmentMap }) {
     () => () => {
       const written = copy.current;
       copy.current = null;
-      if (written) void store.get(privateFilesProvider).delete(written).catch(() => undefined);
+      if (written)
+        void store
+          .get(privateFilesProvider)
+          .delete(written)
+          .catch(() => undefined);
     },
     [store],
   );
@@ -235,7 +239,13 @@ export const AttachmentPreviewDialog = {
 
 const styles = StyleSheet.create({
   dialog: { width: '100%', maxWidth: 600, borderRadius: 28, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4, paddingTop: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 4,
+    paddingTop: 8,
+  },
   titles: { flex: 1, marginLeft: 12 },
   spinnerBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flexShrink: 1, padding: 16 },

@@ -1,9 +1,6 @@
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import type { AppStore } from '@/core/state/appStore';
-import {
-  documentPickerProvider,
-  mediaPickerProvider,
-} from '@/core/state/platformProviders';
+import { documentPickerProvider, mediaPickerProvider } from '@/core/state/platformProviders';
 import { attachmentServiceProvider } from '@/features/vault/data/attachmentService';
 import type { DocumentTypeGroup } from '@/platform/documentPicker/types';
 import type { PickedFile } from '@/platform/fileSystem/types';
