@@ -17,10 +17,14 @@ import { ContentRoute } from '@/features/content/presentation/ContentScreen';
 import { LivenessConfirmRoute } from '@/features/liveness/presentation/LivenessConfirmScreen';
 import { LivenessHistoryScreen } from '@/features/liveness/presentation/LivenessHistoryScreen';
 import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubScreen';
+import { LivenessSetupScreen } from '@/features/liveness/presentation/LivenessSetupScreen';
 import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMessageScreen';
 import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScreen';
 import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
 import { AddRecordSearchScreen } from '@/features/vault/presentation/AddRecordSearchScreen';
+import { RecordDetailScreen } from '@/features/vault/presentation/RecordDetailScreen';
+import { RecordFormScreen } from '@/features/vault/presentation/RecordFormScreen';
+import '@/features/vault/presentation/attachments/registerAttachmentField';
 
 /** The one route table: every page the navigator can open. */
 export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
@@ -36,12 +40,15 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   ProfileScreen,
   EnrolDeviceScreen,
   AddRecordSearchScreen,
+  RecordFormScreen,
+  RecordDetailScreen,
   AddNomineeScreen,
   ComposeMessageScreen,
   NominatedForScreen,
   LivenessHubScreen,
   LivenessHistoryScreen,
   LivenessConfirmScreen: LivenessConfirmRoute,
+  LivenessSetupScreen,
   SettingsScreen,
   ContentScreen: ContentRoute,
 };

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebView as WebViewType, WebViewMessageEvent } from 'react-native-webview';
 
 import { base64Encode } from '@/shared/utils/base64';
 import { AppLoadingState } from '@/shared/widgets/states';
@@ -16,18 +16,18 @@ const VIEWER = require('../../../assets/pdfjs/viewer.html') as number;
  * no file of the document is written, and the web view keeps no cache.
  */
 export function PdfBytesView({ bytes, name, onError, testID = 'pdf-view' }: PdfBytesViewProps) {
-  const web = useRef<WebView>(null);
-  const [page, setPage] = useState<string | null>(null);
+  const web = useRef<WebViewType>(null);
+  const [page, setPage] = useState<{ uri: string; WebView: typeof WebViewType } | null>(null);
   const onErrorRef = useRef(onError);
   onErrorRef.current = onError;
 
   useEffect(() => {
     let live = true;
     const asset = Asset.fromModule(VIEWER);
-    asset
-      .downloadAsync()
-      .then(() => {
-        if (live) setPage(asset.localUri ?? asset.uri);
+    // The web view's native module loads with the first document shown.
+    Promise.all([import('react-native-webview'), asset.downloadAsync()])
+      .then(([module]) => {
+        if (live) setPage({ uri: asset.localUri ?? asset.uri, WebView: module.WebView });
       })
       .catch(() => {
         if (live) onErrorRef.current();
@@ -43,11 +43,12 @@ export function PdfBytesView({ bytes, name, onError, testID = 'pdf-view' }: PdfB
   };
 
   if (page === null) return <AppLoadingState testID={`${testID}-loading`} />;
+  const { WebView } = page;
   return (
     <View style={styles.fill} testID={testID} accessibilityLabel={name}>
       <WebView
         ref={web}
-        source={{ uri: page }}
+        source={{ uri: page.uri }}
         originWhitelist={['file://*']}
         allowFileAccess
         cacheEnabled={false}
