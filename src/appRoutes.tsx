@@ -25,6 +25,7 @@ import { AddRecordSearchScreen } from '@/features/vault/presentation/AddRecordSe
 import { RecordDetailScreen } from '@/features/vault/presentation/RecordDetailScreen';
 import { RecordFormScreen } from '@/features/vault/presentation/RecordFormScreen';
 import '@/features/vault/presentation/attachments/registerAttachmentField';
+import '@/features/vault/presentation/recordRefRegistration';
 
 /** The one route table: every page the navigator can open. */
 export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {

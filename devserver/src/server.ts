@@ -15,7 +15,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerContentRoutes } from './routes/content';
 import { registerNomineeRoutes } from './routes/nominees';
 import { registerPushTokenRoutes } from './routes/pushToken';
-import { registerVaultRoutes } from './routes/vault';
+import { registerVaultRoutes, vaultRecordCount } from './routes/vault';
 
 export interface ServerOptions {
   blobs: BlobBackend;
@@ -102,7 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerLivenessRoutes(app, state);
   registerAccountRoutes(app, state);
   registerContentRoutes(app, state);
-  registerNomineeRoutes(app, state);
+  registerNomineeRoutes(app, state, vaultRecordCount);
   registerPushTokenRoutes(app, state);
   registerVaultRoutes(app, state, options.blobs);
 
