@@ -9,6 +9,7 @@ import { registerControlRoutes } from './routes/control';
 import { registerEnrolmentRoutes } from './routes/enrolment';
 import { registerProfileRoutes } from './routes/profile';
 import { registerLivenessRoutes } from './routes/liveness';
+import { registerLivenessSettingsControl } from './routes/livenessSettingsControl';
 import { registerReferenceRoutes } from './routes/reference';
 import { DevState } from './state';
 import { registerAccountRoutes } from './routes/account';
@@ -100,6 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerProfileRoutes(app, state);
   registerEnrolmentRoutes(app, state);
   registerLivenessRoutes(app, state);
+  registerLivenessSettingsControl(app, state);
   registerAccountRoutes(app, state);
   registerContentRoutes(app, state);
   registerNomineeRoutes(app, state, vaultRecordCount);
