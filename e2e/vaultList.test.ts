@@ -137,7 +137,8 @@ test('the dossier downloads under its password and reads back with its values', 
       'Account Number: 50100234567890',
       'Policy Number: P-778812',
       'पुराना घर अलमारी में',
-      'Asha Mehta',
+      'Rohan Mehta',
+      'मीरा मेहता',
     ]) {
       assert.ok(text.includes(value), `missing ${value}`);
     }

@@ -110,7 +110,7 @@ export class DossierPdfService {
       { l10n, nominees, records, selected, generatedAt: dossierTimestamp(this.now()) },
       password,
     );
-    if (password !== undefined) ensureRandomValues(this.random);
+    ensureRandomValues(this.random);
     writer ??= pdfWriter(this.fonts).catch((error: unknown) => {
       writer = null;
       throw error;
