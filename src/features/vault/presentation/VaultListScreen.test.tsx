@@ -5,7 +5,12 @@ import { stackNames } from '@/features/home/testing/NavTestRoot';
 import { closeLocalServers } from '@/testing/localServer';
 
 import { renderVaultList, seedRecords, WAIT } from '../testing/vaultListTesting';
-import { OWNER_WITHOUT_NOMINEES, startVaultServer, type VaultServer } from '../testing/vaultServer';
+import {
+  OWNER,
+  OWNER_WITHOUT_NOMINEES,
+  startVaultServer,
+  type VaultServer,
+} from '../testing/vaultServer';
 
 const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
   '@react-native/jest-preset/jest/MockNativeMethods',
@@ -154,6 +159,26 @@ describe('VaultListScreen', () => {
     expect(screen.queryByTestId(card)).toBeNull();
     expect(server.received('DELETE', `/v1/vault/records/${ids[2]}`)).toHaveLength(1);
     expect(screen.getByTestId('vault-chip-all')).toHaveTextContent('All (5)');
+  }, 40_000);
+
+  it('a failed deletion shows the fixed error, keeps the dialog open and the card as it was', async () => {
+    const { server, ids } = await seededList();
+    const card = `vault-card-${ids[2]}`;
+    // Gone from the server behind the screen's back, so its deletion fails.
+    await server.local.request('DELETE', `/v1/vault/records/${ids[2]}`, undefined, {
+      authorization: `Bearer at_vault_${OWNER}`,
+    });
+    fireEvent.press(screen.getByTestId(`${card}-menu-open`));
+    await tap(`${card}-menu-item-1`);
+    const dialog = await screen.findByTestId('record-delete-dialog', {}, WAIT);
+    fireEvent.press(within(dialog).getByText('Delete'));
+    await screen.findByText('Something went wrong. Please try again later.', {}, WAIT);
+    expect(screen.getByTestId('record-delete-dialog')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId(`${card}-deleting`)).toBeNull());
+    expect(screen.getByTestId(`${card}-menu-open`)).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('record-delete-dialog')).getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('record-delete-dialog')).toBeNull());
+    expect(screen.getByTestId(card)).toBeTruthy();
   }, 40_000);
 
   it('opens the detail from a card, the form from its menu and the dossier from the app bar', async () => {
