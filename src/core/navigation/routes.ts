@@ -17,11 +17,15 @@ export type RootStackParamList = {
   AddRecordSearchScreen: undefined;
   RecordFormScreen: { category: string; recordId?: string };
   RecordDetailScreen: { recordId: string };
+  ExportDossierScreen: undefined;
   AddNomineeScreen: { nominee?: RemoteNominee } | undefined;
   LivenessSetupScreen: { status?: LivenessSetupStatus } | undefined;
   ComposeMessageScreen: undefined;
   NominatedForScreen: undefined;
   LivenessHubScreen: undefined;
+  LivenessHistoryScreen: undefined;
+  /** The one-time token of a push or link; none for the in-app confirmation. */
+  LivenessConfirmScreen: { token?: string } | undefined;
   SettingsScreen: undefined;
   ContentScreen: { page: string; title: string; icon: string };
 };
