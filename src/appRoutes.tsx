@@ -21,6 +21,10 @@ import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMe
 import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScreen';
 import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
 import { AddRecordSearchScreen } from '@/features/vault/presentation/AddRecordSearchScreen';
+import { ExportDossierScreen } from '@/features/vault/presentation/ExportDossierScreen';
+import { RecordDetailScreen } from '@/features/vault/presentation/RecordDetailScreen';
+import { RecordFormScreen } from '@/features/vault/presentation/RecordFormScreen';
+import '@/features/vault/presentation/attachments/registerAttachmentField';
 import '@/features/vault/presentation/recordRefRegistration';
 
 /** The one route table: every page the navigator can open. */
@@ -37,6 +41,9 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   ProfileScreen,
   EnrolDeviceScreen,
   AddRecordSearchScreen,
+  RecordFormScreen,
+  RecordDetailScreen,
+  ExportDossierScreen,
   AddNomineeScreen,
   ComposeMessageScreen,
   NominatedForScreen,
