@@ -18,6 +18,7 @@ import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubS
 import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMessageScreen';
 import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScreen';
 import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
+import { FullscreenVideoRoute } from '@/shared/widgets/video/FullscreenVideoPage';
 import { AddRecordSearchScreen } from '@/features/vault/presentation/AddRecordSearchScreen';
 
 /** The one route table: every page the navigator can open. */
@@ -40,6 +41,7 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   LivenessHubScreen,
   SettingsScreen,
   ContentScreen: ContentRoute,
+  FullscreenVideoPage: FullscreenVideoRoute,
 };
 
 export const firstRoute: keyof RootStackParamList = 'SplashScreen';

@@ -18,6 +18,7 @@ export type RootStackParamList = {
   LivenessHubScreen: undefined;
   SettingsScreen: undefined;
   ContentScreen: { page: string; title: string; icon: string };
+  FullscreenVideoPage: { playerKey: string };
 };
 
 export type RouteName = keyof RootStackParamList;
