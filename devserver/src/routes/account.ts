@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { authStateOf, requireUser } from '../auth';
 import type { DevState } from '../state';
 
+import { dropCheckInOf } from './livenessState';
 import { dropNomineesOf } from './nominees';
 
 /** DELETE /v1/account: the user and what they own go; their tokens stop working at once. */
@@ -30,6 +31,7 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState) {
       );
     }
     dropNomineesOf(state, user.id);
+    dropCheckInOf(state, user.id);
     return reply.code(204).send();
   });
 }
