@@ -7,7 +7,7 @@ import type { HttpRequest } from '@/platform/http/types';
 import { FakeSecureRandom } from '@/platform/random/fake';
 import { base64Decode, base64Encode } from '@/shared/utils/base64';
 
-import { recordUuidToBytes } from './messageIds';
+import { recordUuidToBytes } from '@/shared/utils/uuid';
 import { MessagesApi } from './messagesApi';
 import {
   ApiMessageRepository,

@@ -7,7 +7,7 @@ import type { SecureRandom } from '@/platform/random/types';
 import { base64Decode } from '@/shared/utils/base64';
 import type { JsonMap } from '@/shared/utils/json';
 
-import { newRecordUuid, recordUuidToBytes } from './messageIds';
+import { newRecordUuid, recordUuidToBytes } from '@/shared/utils/uuid';
 import { messagesApiProvider, type MessageRecipient, type MessagesApi } from './messagesApi';
 import type { DecryptedMessage, RemoteMessage } from './remoteMessage';
 import {
