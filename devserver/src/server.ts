@@ -13,6 +13,7 @@ import { registerReferenceRoutes } from './routes/reference';
 import { DevState } from './state';
 import { registerAccountRoutes } from './routes/account';
 import { registerContentRoutes } from './routes/content';
+import { registerMessageRoutes } from './routes/messages';
 import { registerNomineeRoutes } from './routes/nominees';
 import { registerPushTokenRoutes } from './routes/pushToken';
 
@@ -103,6 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerContentRoutes(app, state);
   registerNomineeRoutes(app, state);
   registerPushTokenRoutes(app, state);
+  registerMessageRoutes(app, state, options.blobs);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {

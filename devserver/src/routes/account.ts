@@ -4,6 +4,7 @@ import { authStateOf, requireUser } from '../auth';
 import type { DevState } from '../state';
 
 import { dropCheckInOf } from './livenessState';
+import { dropMessagesOf } from './messages';
 import { dropNomineesOf } from './nominees';
 
 /** DELETE /v1/account: the user and what they own go; their tokens stop working at once. */
@@ -31,6 +32,7 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState) {
       );
     }
     dropNomineesOf(state, user.id);
+    dropMessagesOf(state, user.id);
     dropCheckInOf(state, user.id);
     return reply.code(204).send();
   });
