@@ -16,6 +16,8 @@ import { NominatedForScreen } from '@/features/claim/presentation/NominatedForSc
 import { ContentRoute } from '@/features/content/presentation/ContentScreen';
 import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubScreen';
 import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMessageScreen';
+import { EditMessageRoute } from '@/features/messages/presentation/EditMessageScreen';
+import { MessageDetailRoute } from '@/features/messages/presentation/MessageDetailScreen';
 import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScreen';
 import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
 import { FullscreenVideoRoute } from '@/shared/widgets/video/FullscreenVideoPage';
@@ -42,6 +44,8 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   SettingsScreen,
   ContentScreen: ContentRoute,
   FullscreenVideoPage: FullscreenVideoRoute,
+  MessageDetailScreen: MessageDetailRoute,
+  EditMessageScreen: EditMessageRoute,
 };
 
 export const firstRoute: keyof RootStackParamList = 'SplashScreen';

@@ -1,3 +1,5 @@
+import type { DecryptedMessage } from '@/features/messages/data/remoteMessage';
+
 // Every page of the app with its parameters (plain data only).
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -19,6 +21,8 @@ export type RootStackParamList = {
   SettingsScreen: undefined;
   ContentScreen: { page: string; title: string; icon: string };
   FullscreenVideoPage: { playerKey: string };
+  MessageDetailScreen: { message: DecryptedMessage };
+  EditMessageScreen: { message: DecryptedMessage };
 };
 
 export type RouteName = keyof RootStackParamList;

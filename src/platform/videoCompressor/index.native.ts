@@ -1,6 +1,13 @@
 import type { CompressionPreset, VideoCompressor } from './types';
 
 type CompressorModule = typeof import('react-native-compressor');
+type FileSystemModule = typeof import('expo-file-system');
+
+let fileSystem: FileSystemModule | null = null;
+async function fileAt(uri: string) {
+  fileSystem ??= await import('expo-file-system');
+  return new fileSystem.File(uri.startsWith('/') ? `file://${uri}` : uri);
+}
 
 // The library has no quality presets of its own: these bound the longer side
 // and the bitrate the way a 720p pass and a harder second pass would.
@@ -27,6 +34,12 @@ export function createVideoCompressor(): VideoCompressor {
       // Some modes hand back the input itself: that is no new file to own.
       if (!output || output === source) return { status: 'failed' };
       return { status: 'success', output };
+    },
+    size: async (output) => (await fileAt(output)).size,
+    readBytes: async (output) => (await fileAt(output)).bytes(),
+    discard: async (output) => {
+      const file = await fileAt(output);
+      if (file.exists) file.delete();
     },
   } satisfies VideoCompressor;
 }

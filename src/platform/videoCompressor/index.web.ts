@@ -13,5 +13,9 @@ export function createVideoCompressor(): VideoCompressor {
       }
       return { status: 'failed' };
     },
+    // No pass ever makes an output here.
+    size: () => Promise.reject(new Error('no compressor output on the web')),
+    readBytes: () => Promise.reject(new Error('no compressor output on the web')),
+    discard: async () => undefined,
   } satisfies VideoCompressor;
 }

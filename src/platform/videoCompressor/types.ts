@@ -24,4 +24,9 @@ export interface VideoCompressor {
     request: CompressionRequest,
     onProgress: (percent: number) => void,
   ): Promise<CompressionOutcome>;
+  /** Byte count of an output, asked without reading it. */
+  size(output: string): Promise<number>;
+  readBytes(output: string): Promise<Uint8Array>;
+  /** Deletes an output once it has been read or given up; a missing one is no failure. */
+  discard(output: string): Promise<void>;
 }

@@ -41,6 +41,12 @@ export class MessagesController {
     const repository = await this.store.get(messageRepositoryProvider);
     return repository.loadVideoBytes(id);
   }
+
+  /** The plain video, chunk by chunk, into a file being written; the list is not touched. */
+  async loadVideoInto(id: string, append: (plain: Uint8Array) => Promise<void>): Promise<void> {
+    const repository = await this.store.get(messageRepositoryProvider);
+    await repository.loadVideoInto(id, append);
+  }
 }
 
 export const messagesControllerProvider = defineController({

@@ -59,6 +59,8 @@ export interface MessageRepository {
   composeVideo(args: ComposeVideoArgs): Promise<void>;
   edit(args: EditArgs): Promise<void>;
   loadVideoBytes(messageId: string): Promise<Uint8Array>;
+  /** Hands each decrypted chunk, in order, to `append` (a file being written). */
+  loadVideoInto(messageId: string, append: (plain: Uint8Array) => Promise<void>): Promise<void>;
   delete(messageId: string): Promise<void>;
 }
 
@@ -198,15 +200,24 @@ export class ApiMessageRepository implements MessageRepository {
   }
 
   async loadVideoBytes(messageId: string): Promise<Uint8Array> {
+    const plain: Uint8Array[] = [];
+    await this.loadVideoInto(messageId, async (chunk) => {
+      plain.push(chunk);
+    });
+    return joinOnce(plain);
+  }
+
+  async loadVideoInto(
+    messageId: string,
+    append: (plain: Uint8Array) => Promise<void>,
+  ): Promise<void> {
     const identity = recordUuidToBytes(messageId);
     const addresses = await this.api.download(messageId);
     const client = this.api.client;
-    const plain: Uint8Array[] = [];
     for (const address of addresses) {
       client.assertTransferAddress(address);
-      plain.push(this.crypto.session.decryptRecord(identity, await client.getBytes(address)));
+      await append(this.crypto.session.decryptRecord(identity, await client.getBytes(address)));
     }
-    return joinOnce(plain);
   }
 
   async delete(messageId: string): Promise<void> {
