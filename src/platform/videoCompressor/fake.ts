@@ -16,15 +16,15 @@ export class FakeVideoCompressor implements VideoCompressor {
 
   /** The next pass makes an output of this many bytes. */
   thenSucceeds(size: number): this {
-    return this.then((request) => {
+    return this.answerNext((request) => {
       const output = `fake://compressed/${request.outputName}`;
       this.outputs.set(output, size);
       return { status: 'success', output };
     });
   }
 
-  /** The next pass answers this (a thrown error when an Error is given). */
-  then(answer: CompressionOutcome | Error | Script): this {
+  /** The next pass answers this (not named "then": a store would take the fake for a promise) (a thrown error when an Error is given). */
+  answerNext(answer: CompressionOutcome | Error | Script): this {
     this.passes.push(typeof answer === 'function' ? answer : () => answer);
     return this;
   }

@@ -25,8 +25,9 @@ export function resumeLabel(point: Pick<UploadInterruption, 'chunkIndex'>): stri
   return `Resume Upload (from chunk ${point.chunkIndex + 1})`;
 }
 
+// The whole percent as the exact fraction gives it: 0.7 is 50 %, not the 49.999… of floating point.
 function percent(value: number): number {
-  return Math.min(Math.max(Math.floor(value * 100), 0), 100);
+  return Math.min(Math.max(Math.floor(value * 100 + 1e-9), 0), 100);
 }
 
 /** What the overlay shows for the repository's progress fraction. */

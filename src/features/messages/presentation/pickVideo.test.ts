@@ -78,7 +78,7 @@ describe('pickVideo', () => {
 
   it('keeps the picked file when the compressor fails at once, and holds it when it fits', async () => {
     const { compressor, file, run } = setup({ size: 100 * 1_048_576 });
-    compressor.then(new Error('codec exploded'));
+    compressor.answerNext(new Error('codec exploded'));
     const outcome = await run();
     expect(outcome.kind === 'held' && outcome.bytes.length).toBe(100 * 1_048_576);
     expect(file.reads).toBe(1);
