@@ -60,10 +60,7 @@ describe('MessagesScreen', () => {
     setup();
     await settle();
     const letter = within(screen.getByTestId(`message-card-${LETTER}`));
-    expect(screen.getByTestId(`message-card-${LETTER}-title`)).toHaveTextContent('  Spaced ', {
-      exact: true,
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId(`message-card-${LETTER}-title`).props.children).toBe('  Spaced ');
     expect(letter.getByText('Rohan Mehta')).toBeTruthy();
     expect(letter.getByText('not a date')).toBeTruthy();
     const other = within(screen.getByTestId(`message-card-${VIDEO}`));
