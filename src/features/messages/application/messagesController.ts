@@ -1,7 +1,7 @@
 import { defineController, type ControllerHandle } from '@/core/state/controller';
 import type { AppStore } from '@/core/state/appStore';
+import { messageRepositoryProvider } from '@/features/messages/data/messageRepositoryProvider';
 import {
-  messageRepositoryProvider,
   type ComposeTextArgs,
   type ComposeVideoArgs,
   type EditArgs,

@@ -1,14 +1,11 @@
-import { atom } from 'jotai';
-
-import { cryptoServiceProvider, type CryptoService } from '@/core/crypto/cryptoService';
+import type { CryptoService } from '@/core/crypto/cryptoService';
 import { CryptoException } from '@/core/crypto/cryptoException';
-import { secureRandomProvider } from '@/core/state/platformProviders';
 import type { SecureRandom } from '@/platform/random/types';
 import { base64Decode } from '@/shared/utils/base64';
 import type { JsonMap } from '@/shared/utils/json';
 
 import { newRecordUuid, recordUuidToBytes } from '@/shared/utils/uuid';
-import { messagesApiProvider, type MessageRecipient, type MessagesApi } from './messagesApi';
+import type { MessageRecipient, MessagesApi } from './messagesApi';
 import type { DecryptedMessage, RemoteMessage } from './remoteMessage';
 import {
   CHUNK_ATTEMPTS,
@@ -80,10 +77,13 @@ function envelopeOf(format: string, title: string, body: string): Map<string, st
       ]);
 }
 
+/** What the repository needs of the crypto service. */
+export type MessageCrypto = Pick<CryptoService, 'encrypt' | 'decrypt' | 'session'>;
+
 export class ApiMessageRepository implements MessageRepository {
   constructor(
     private readonly api: MessagesApi,
-    private readonly crypto: CryptoService,
+    private readonly crypto: MessageCrypto,
     private readonly random: SecureRandom,
   ) {}
 
@@ -246,9 +246,3 @@ export function joinOnce(parts: readonly Uint8Array[]): Uint8Array {
   }
   return out;
 }
-
-export const messageRepositoryProvider = atom(async (get): Promise<MessageRepository> => {
-  const api = get(messagesApiProvider);
-  const random = get(secureRandomProvider);
-  return new ApiMessageRepository(api, await get(cryptoServiceProvider), random);
-});

@@ -1,7 +1,4 @@
-import { atom } from 'jotai';
-
 import type { ApiClient } from '@/core/network/apiClient';
-import { apiClientProvider } from '@/core/network/apiClientProvider';
 import type { JsonValue } from '@/core/network/jsonBody';
 import { ReplyFormatError } from '@/core/network/networkErrors';
 import { encodePathSegment } from '@/core/network/urlEncoding';
@@ -132,5 +129,3 @@ export class MessagesApi {
     return textList(dataOnly(reply), 'downloadUrls');
   }
 }
-
-export const messagesApiProvider = atom((get) => new MessagesApi(get(apiClientProvider)));
