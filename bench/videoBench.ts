@@ -8,7 +8,7 @@ import { randomFillSync } from 'node:crypto';
 
 import { startAzurite } from '../devserver/src/azurite';
 import { authStateOf } from '../devserver/src/auth';
-import { BlobStore } from '../devserver/src/blobs';
+import { BlobStore } from '../devserver/src/azureBlobStore';
 import { buildServer } from '../devserver/src/server';
 import { CryptoCore } from '@/core/crypto/cryptoCore';
 import { ApiClient } from '@/core/network/apiClient';

@@ -14,7 +14,10 @@ import { EnrolDeviceScreen } from '@/features/enrolment/presentation/EnrolDevice
 import { ProfileScreen } from '@/features/settings/presentation/ProfileScreen';
 import { NominatedForScreen } from '@/features/claim/presentation/NominatedForScreen';
 import { ContentRoute } from '@/features/content/presentation/ContentScreen';
+import { LivenessConfirmRoute } from '@/features/liveness/presentation/LivenessConfirmScreen';
+import { LivenessHistoryScreen } from '@/features/liveness/presentation/LivenessHistoryScreen';
 import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubScreen';
+import { LivenessSetupScreen } from '@/features/liveness/presentation/LivenessSetupScreen';
 import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMessageScreen';
 import { EditMessageRoute } from '@/features/messages/presentation/EditMessageScreen';
 import { MessageDetailRoute } from '@/features/messages/presentation/MessageDetailScreen';
@@ -22,6 +25,7 @@ import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScre
 import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
 import { FullscreenVideoRoute } from '@/shared/widgets/video/FullscreenVideoPage';
 import { AddRecordSearchScreen } from '@/features/vault/presentation/AddRecordSearchScreen';
+import '@/features/vault/presentation/recordRefRegistration';
 
 /** The one route table: every page the navigator can open. */
 export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
@@ -41,6 +45,9 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   ComposeMessageScreen,
   NominatedForScreen,
   LivenessHubScreen,
+  LivenessSetupScreen,
+  LivenessHistoryScreen,
+  LivenessConfirmScreen: LivenessConfirmRoute,
   SettingsScreen,
   ContentScreen: ContentRoute,
   FullscreenVideoPage: FullscreenVideoRoute,

@@ -3,12 +3,13 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BlobStore } from './blobs';
+import type { BlobBackend } from './blobs';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
 import { registerEnrolmentRoutes } from './routes/enrolment';
 import { registerProfileRoutes } from './routes/profile';
 import { registerLivenessRoutes } from './routes/liveness';
+import { registerLivenessSettingsControl } from './routes/livenessSettingsControl';
 import { registerReferenceRoutes } from './routes/reference';
 import { DevState } from './state';
 import { registerAccountRoutes } from './routes/account';
@@ -16,9 +17,10 @@ import { registerContentRoutes } from './routes/content';
 import { registerMessageRoutes } from './routes/messages';
 import { registerNomineeRoutes } from './routes/nominees';
 import { registerPushTokenRoutes } from './routes/pushToken';
+import { registerVaultRoutes, vaultRecordCount } from './routes/vault';
 
 export interface ServerOptions {
-  blobs: BlobStore;
+  blobs: BlobBackend;
   /** Folder of the exported web app to serve beside the API. */
   webRoot?: string;
   state?: DevState;
@@ -27,7 +29,7 @@ export interface ServerOptions {
 export interface DevServer {
   app: FastifyInstance;
   state: DevState;
-  blobs: BlobStore;
+  blobs: BlobBackend;
 }
 
 const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
@@ -100,10 +102,12 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerProfileRoutes(app, state);
   registerEnrolmentRoutes(app, state);
   registerLivenessRoutes(app, state);
+  registerLivenessSettingsControl(app, state);
   registerAccountRoutes(app, state);
   registerContentRoutes(app, state);
-  registerNomineeRoutes(app, state);
+  registerNomineeRoutes(app, state, vaultRecordCount);
   registerPushTokenRoutes(app, state);
+  registerVaultRoutes(app, state, options.blobs);
   registerMessageRoutes(app, state, options.blobs);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;

@@ -6,6 +6,7 @@ import type { DevState } from '../state';
 import { dropCheckInOf } from './livenessState';
 import { dropMessagesOf } from './messages';
 import { dropNomineesOf } from './nominees';
+import { dropVaultOf } from './vault';
 
 /** DELETE /v1/account: the user and what they own go; their tokens stop working at once. */
 export function registerAccountRoutes(app: FastifyInstance, state: DevState) {
@@ -34,6 +35,7 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState) {
     dropNomineesOf(state, user.id);
     dropMessagesOf(state, user.id);
     dropCheckInOf(state, user.id);
+    dropVaultOf(state, user.id);
     return reply.code(204).send();
   });
 }

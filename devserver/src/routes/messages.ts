@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { errorReply, requireUser } from '../auth';
-import type { BlobStore } from '../blobs';
+import { chunkBlobName, type BlobBackend } from '../blobs';
 import type { DevState } from '../state';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -77,9 +77,7 @@ export function dropMessagesOf(state: DevState, userId: string): void {
   messageStore(state).lists.delete(userId);
 }
 
-function chunkName(messageId: string, index: number): string {
-  return `messages/${messageId}/${index}`;
-}
+const chunkName = chunkBlobName;
 
 function toRow(message: StoredMessage) {
   return {
@@ -108,7 +106,7 @@ function origin(request: FastifyRequest): string {
   return `http://${request.headers.host ?? '127.0.0.1'}`;
 }
 
-export function registerMessageRoutes(app: FastifyInstance, state: DevState, blobs: BlobStore) {
+export function registerMessageRoutes(app: FastifyInstance, state: DevState, blobs: BlobBackend) {
   const find = (request: FastifyRequest, reply: FastifyReply, id: string) => {
     const user = requireUser(state, request, reply);
     if (!user) return null;

@@ -98,10 +98,18 @@ export function defineController<S, T, C>(spec: ControllerSpec<S, T, C>): Contro
     return { source: get(spec.source) };
   });
 
+  // How each load ended, so a reader that first looks after the end gets the
+  // result at once instead of one frame of loading.
+  const outcomes = new WeakMap<Promise<T>, AsyncValue<T>>();
   const load = atom((get): Promise<T> => {
     const current = get(build);
     get(refreshCount);
-    return Promise.resolve(current.source).then(spec.load);
+    const promise = Promise.resolve(current.source).then(spec.load);
+    promise.then(
+      (data) => outcomes.set(promise, { state: 'data', data, refreshing: false }),
+      (error: unknown) => outcomes.set(promise, { state: 'error', error, refreshing: false }),
+    );
+    return promise;
   });
 
   const current = atom((get): T | Promise<T> => {
@@ -115,7 +123,18 @@ export function defineController<S, T, C>(spec: ControllerSpec<S, T, C>): Contro
     return get(load);
   });
 
-  const state = asyncValueOf(current, { scope: build });
+  const view = asyncValueOf(current, { scope: build });
+  const state = atom((get): AsyncValue<T> => {
+    const value = get(view);
+    if (value.state !== 'loading' && !value.refreshing) return value;
+    let now: T | Promise<T>;
+    try {
+      now = get(current);
+    } catch {
+      return value;
+    }
+    return (now instanceof Promise && outcomes.get(now)) || value;
+  });
   const future = atom(async (get): Promise<T> => get(current));
 
   const refresh = atom(null, (_get, set) => {
@@ -161,6 +180,7 @@ export function defineController<S, T, C>(spec: ControllerSpec<S, T, C>): Contro
     ['build', build],
     ['load', load],
     ['current', current],
+    ['view', view],
     ['state', state],
     ['future', future],
   ] as const) {

@@ -1,6 +1,9 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-/** True while the calling component is mounted: work that outlives a screen checks it before touching it. */
+/**
+ * True while the component is on screen. Set inside the effect, so the
+ * simulated remount of development builds turns it back on.
+ */
 export function useMountedRef(): RefObject<boolean> {
   const mounted = useRef(false);
   useEffect(() => {

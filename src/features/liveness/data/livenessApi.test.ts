@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createStore } from 'jotai';
 
 import { buildServer } from '../../../../devserver/src/server';
-import type { BlobStore } from '../../../../devserver/src/blobs';
+import type { BlobBackend as BlobStore } from '../../../../devserver/src/blobs';
 import { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { ApiException } from '@/core/network/apiException';
 import { ReplyFormatError } from '@/core/network/networkErrors';
