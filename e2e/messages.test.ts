@@ -15,6 +15,8 @@ let harness: Harness;
 const LONG = { timeout: 30_000 };
 const ASHA = '7d1c2a4e-5b6f-4c8d-9e0f-1a2b3c4d5e6f';
 const CHUNK = 3_145_728;
+const ROHAN = '0b7e4c1a-2f3d-4e5a-9b8c-7d6e5f4a3b21';
+const MEERA = '5c2d9e8f-1a0b-4c3d-8e7f-6a5b4c3d2e10';
 
 before(async () => {
   harness = await startHarness();
@@ -99,10 +101,24 @@ async function openMessagesTab(page: Page) {
   await page.getByTestId('messages-screen').waitFor(LONG);
 }
 
-async function startCompose(page: Page, nomineeName: string) {
+async function startCompose(page: Page, nomineeId: string) {
   await page.getByTestId('messages-record-new').click();
   await page.getByTestId('compose-message-screen').waitFor(LONG);
-  await page.getByText(nomineeName, { exact: true }).click();
+  await page.getByTestId(`compose-contact-${nomineeId}`).click();
+}
+
+/** Waits for the composer's error line to say this; fails with what it says instead. */
+async function waitForBarText(page: Page, text: string) {
+  const bar = page.getByTestId('compose-message-screen');
+  const deadline = Date.now() + 60_000;
+  let seen = '';
+  while (Date.now() < deadline) {
+    seen = (await bar.textContent({ timeout: 1000 }).catch(() => 'the composer has closed')) ?? '';
+    if (seen.includes(text)) return;
+    await page.waitForTimeout(250);
+  }
+  await harness.screenshot(page, 'messages-compose-failed-wait');
+  assert.fail(`the composer shows "${seen}" instead of "${text}"`);
 }
 
 async function toast(page: Page, text: string) {
@@ -121,7 +137,7 @@ test('an owner writes, records, plays, edits and deletes messages; a cut upload 
   await harness.screenshot(page, 'messages-list-locked-en-light');
 
   // A letter for Rohan, with the notification.
-  await startCompose(page, 'Rohan Mehta');
+  await startCompose(page, ROHAN);
   await harness.screenshot(page, 'messages-compose-kind-en-light');
   await page.getByTestId('compose-kind-text').click();
   await page.getByTestId('compose-title-input').fill('To my son');
@@ -132,7 +148,9 @@ test('an owner writes, records, plays, edits and deletes messages; a cut upload 
   await toast(page, 'Message saved securely');
   await page.getByTestId('messages-screen').getByText('To my son').waitFor(LONG);
 
-  // A video whose second chunk fails five times in three ways, then resumes there.
+  // A video whose second chunk fails in three ways until the owner has seen the pause.
+  // (The browser may resend a request whose connection was cut, so the gate keeps failing
+  // instead of counting attempts; it is opened again before the resume.)
   const video = await recordVideo(page);
   assert.ok(
     video.length > CHUNK,
@@ -140,12 +158,12 @@ test('an owner writes, records, plays, edits and deletes messages; a cut upload 
   );
   await harness.control('/__test/messages', {
     chunkFaults: [
-      { chunk: 1, kind: '5xx', times: 2 },
       { chunk: 1, kind: 'cut', times: 2 },
       { chunk: 1, kind: 'expired', times: 1 },
+      { chunk: 1, kind: '5xx', times: 1000 },
     ],
   });
-  await startCompose(page, 'Rohan Mehta');
+  await startCompose(page, ROHAN);
   await page.getByTestId('compose-kind-video').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('compose-upload').click();
@@ -155,11 +173,10 @@ test('an owner writes, records, plays, edits and deletes messages; a cut upload 
   await harness.screenshot(page, 'messages-compose-video-ready-en-light');
   await page.getByTestId('compose-save').click();
   const chunks = Math.ceil(video.length / CHUNK);
-  await page
-    .getByText(`Upload paused at chunk 2 of ${chunks} due to network drop.`, { exact: false })
-    .waitFor(LONG);
+  await waitForBarText(page, `Upload paused at chunk 2 of ${chunks} due to network drop.`);
   await page.getByText('Resume Upload (from chunk 2)').waitFor(LONG);
   await harness.screenshot(page, 'messages-compose-paused-en-light');
+  await harness.control('/__test/messages', { chunkFaults: [] });
   await page.getByTestId('compose-save').click();
   await toast(page, 'Message saved securely');
 
@@ -201,14 +218,14 @@ test('an owner writes, records, plays, edits and deletes messages; a cut upload 
   await page.getByTestId('edit-message-screen').waitFor(LONG);
   await page.getByTestId('edit-title-input').fill('For my sister');
   await page.getByTestId('edit-recipient-current').click();
-  await page.getByText('मीरा मेहता').click();
+  await page.getByTestId(`edit-recipient-${MEERA}`).click();
   await harness.screenshot(page, 'messages-edit-en-light');
   await page.getByTestId('edit-save').click();
   await toast(page, 'Message updated');
   await page.getByTestId('message-detail-screen').getByText('For my sister').waitFor(LONG);
   await page.getByTestId('message-detail-recipient').getByText('मीरा मेहता').waitFor(LONG);
   const edited = (await serverMessages()).messages.find((m) => m.id === sent!.id);
-  assert.equal(edited?.recipientNomineeId, '5c2d9e8f-1a0b-4c3d-8e7f-6a5b4c3d2e10');
+  assert.equal(edited?.recipientNomineeId, MEERA);
 
   // Delete it from the detail.
   await page.getByTestId('message-detail-delete').click();
@@ -240,7 +257,7 @@ test('the messages tab and the composer in every language and theme', async () =
     await page.getByTestId('message-card-9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d').waitFor(LONG);
     await harness.screenshot(page, `messages-list-locked-${language}-${theme}`);
     await page.getByTestId('messages-record-new').click();
-    await page.getByTestId('compose-contact-0b7e4c1a-2f3d-4e5a-9b8c-7d6e5f4a3b21').click();
+    await page.getByTestId(`compose-contact-${ROHAN}`).click();
     await page.getByTestId('compose-kind-text').click();
     await page.getByTestId('compose-save').click();
     await harness.screenshot(page, `messages-compose-letter-${language}-${theme}`);
