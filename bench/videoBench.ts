@@ -49,6 +49,7 @@ const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
  */
 async function sampled<T>(
   floor: Peak,
+  probing: boolean,
   work: (settled: () => void) => Promise<T>,
 ): Promise<{ value: T; seconds: number; peak: Peak; retained: Peak }> {
   const peak: Peak = { rss: 0, arrayBuffers: 0 };
@@ -60,8 +61,11 @@ async function sampled<T>(
     target.arrayBuffers = Math.max(target.arrayBuffers, m.arrayBuffers - floor.arrayBuffers);
   };
   const settled = () => {
+    if (!probing) return;
     const started = process.hrtime.bigint();
     into(peak);
+    // Twice: buffers freed by a finalizer go only in the second collection.
+    collect();
     collect();
     into(retained);
     paused += process.hrtime.bigint() - started;
@@ -137,12 +141,15 @@ async function main() {
     let rawGet!: Run;
     let compose!: Run;
     let download!: Run;
-    // The machine is shared: the faster of two rounds for each transfer.
+    // The machine is shared: times are the faster of the timed rounds; memory
+    // comes from one more round that collects garbage after every chunk.
     const best = (a: Run | undefined, b: Run) => (a && a.seconds <= b.seconds ? a : b);
-    for (let round = 0; round < ROUNDS; round += 1) {
+    const memory: Record<string, Run> = {};
+    for (let round = 0; round <= ROUNDS; round += 1) {
+      const probing = round === ROUNDS;
       const previous = { rawPut, rawGet, compose, download };
       let floor = floorNow();
-      rawPut = await sampled(floor, async (settled) => {
+      rawPut = await sampled(floor, probing, async (settled) => {
         for (let i = 0; i < n; i += 1) {
           const reply = await fetch(blobs.uploadUrl(`raw/${i}`), {
             method: 'PUT',
@@ -154,7 +161,7 @@ async function main() {
         }
       });
       floor = floorNow();
-      rawGet = await sampled(floor, async (settled) => {
+      rawGet = await sampled(floor, probing, async (settled) => {
         let total = 0;
         for (let i = 0; i < n; i += 1) {
           const reply = await fetch(blobs.downloadUrl(`raw/${i}`));
@@ -164,9 +171,8 @@ async function main() {
         if (total !== video.length) throw new Error('raw GETs came back short');
       });
 
-      let messageId = '';
       floor = floorNow();
-      compose = await sampled(floor, (settled) =>
+      compose = await sampled(floor, probing, (settled) =>
         repository.composeVideo({
           durationSeconds: 300,
           notifyNominee: false,
@@ -182,10 +188,10 @@ async function main() {
         }),
       );
       const rows = await repository.loadAll();
-      messageId = rows.at(-1)!.id;
+      const messageId = rows.at(-1)!.id;
       floor = floorNow();
       // The detail screen's path: each decrypted chunk goes on to its file, not into one buffer.
-      download = await sampled(floor, async (settled) => {
+      download = await sampled(floor, probing, async (settled) => {
         let offset = 0;
         await repository.loadVideoInto(messageId, async (plain) => {
           if (plain.length !== Math.min(VIDEO_CHUNK_BYTES, video.length - offset))
@@ -197,10 +203,15 @@ async function main() {
         });
         if (offset !== video.length) throw new Error('the video came back short');
       });
-      rawPut = best(previous.rawPut, rawPut);
-      rawGet = best(previous.rawGet, rawGet);
-      compose = best(previous.compose, compose);
-      download = best(previous.download, download);
+      if (probing) {
+        Object.assign(memory, { rawPut, rawGet, compose, download });
+        ({ rawPut, rawGet, compose, download } = previous);
+      } else {
+        rawPut = best(previous.rawPut, rawPut);
+        rawGet = best(previous.rawGet, rawGet);
+        compose = best(previous.compose, compose);
+        download = best(previous.download, download);
+      }
     }
     const raw = rawPut.seconds + rawGet.seconds;
     const ours = compose.seconds + download.seconds;
@@ -212,16 +223,19 @@ async function main() {
     );
     console.log(`download and decrypt, chunk by chunk: ${download.seconds.toFixed(2)} s`);
     for (const [label, run] of [
-      ['raw PUTs', rawPut],
-      ['raw GETs', rawGet],
-      ['composeVideo', compose],
-      ['download', download],
+      ['raw PUTs', memory['rawPut']!],
+      ['raw GETs', memory['rawGet']!],
+      ['composeVideo', memory['compose']!],
+      ['download', memory['download']!],
     ] as const)
       console.log(
         `above the plain bytes, ${label}: sampled peak RSS ${chunks(run.peak.rss)} / array buffers ${chunks(run.peak.arrayBuffers)} chunks; kept alive RSS ${chunks(run.retained.rss)} / array buffers ${chunks(run.retained.arrayBuffers)} chunks`,
       );
     const worst =
-      Math.max(compose.retained.arrayBuffers, download.retained.arrayBuffers) / VIDEO_CHUNK_BYTES;
+      Math.max(
+        memory['compose']!.retained.arrayBuffers,
+        memory['download']!.retained.arrayBuffers,
+      ) / VIDEO_CHUNK_BYTES;
     console.log(
       `memory goal, array buffers kept alive above the plain bytes at most ${TARGET_CHUNKS} chunks: ${worst <= TARGET_CHUNKS ? 'met' : 'missed'} (${worst.toFixed(1)})`,
     );
