@@ -16,15 +16,7 @@ export class BlobStore implements BlobBackend {
   private readonly credential: StorageSharedKeyCredential;
   private readonly container: ContainerClient;
 
-  /**
-   * `publicEndpoint` replaces Azurite's own address in the addresses handed
-   * out, for tests whose transport reaches Azurite under another name (the
-   * signature does not cover the host).
-   */
-  constructor(
-    private readonly azurite: AzuriteHandle,
-    private readonly publicEndpoint?: string,
-  ) {
+  constructor(private readonly azurite: AzuriteHandle) {
     this.credential = new StorageSharedKeyCredential(azurite.accountName, azurite.accountKey);
     const service = new BlobServiceClient(azurite.blobEndpoint, this.credential);
     this.container = service.getContainerClient(CONTAINER);
@@ -73,10 +65,7 @@ export class BlobStore implements BlobBackend {
       },
       this.credential,
     ).toString();
-    const url = this.publicEndpoint
-      ? blob.url.replace(this.azurite.blobEndpoint, this.publicEndpoint)
-      : blob.url;
-    return `${url}?${sas}`;
+    return `${blob.url}?${sas}`;
   }
 
   uploadUrl(name: string): string {

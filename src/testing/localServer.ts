@@ -10,7 +10,7 @@ import { nodeHttpSend } from './nodeHttp';
 
 // The local stand-in server on a loopback port, for tests of the app's clients
 // against the same bytes the app sends. Blob addresses go to an in-process
-// blob host that keeps the bytes, or to another host (Azurite) by prefix.
+// blob host that keeps the bytes.
 
 export interface LocalServer {
   server: DevServer;
@@ -39,8 +39,6 @@ export interface LocalServerOptions {
   routes?: (server: DevServer) => void;
   /** The blob host; an in-process MemoryBlobStore when not given. */
   blobs?: BlobBackend;
-  /** Address prefixes the transport sends elsewhere: a public name to a real host. */
-  forward?: ReadonlyArray<{ from: string; to: string }>;
 }
 
 export async function startLocalServer(options: LocalServerOptions = {}): Promise<LocalServer> {
@@ -50,7 +48,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
   if (options.seed) server.state.reset(options.seed);
   const url = await server.app.listen({ host: '127.0.0.1', port: 0 });
   running.push(server.app);
-  const transport = localTransport(Number(new URL(url).port), blobs, options.forward ?? []);
+  const transport = localTransport(Number(new URL(url).port), blobs);
   return {
     server,
     blobs,
@@ -77,11 +75,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
  * Node's own HTTP client, aimed at the local server whatever base the app's
  * build names; blob addresses go to the blob host.
  */
-function localTransport(
-  port: number,
-  blobs: BlobBackend,
-  forward: ReadonlyArray<{ from: string; to: string }>,
-): HttpTransport {
+function localTransport(port: number, blobs: BlobBackend): HttpTransport {
   return {
     send: (request) => {
       if (blobs instanceof MemoryBlobStore && blobs.handles(request.url)) {
@@ -92,11 +86,8 @@ function localTransport(
           readBody: () => Promise.resolve(reply.body),
         });
       }
-      const route = forward.find((f) => request.url.startsWith(f.from));
-      const address = route
-        ? route.to + request.url.slice(route.from.length)
-        : `http://127.0.0.1:${port}${request.url.slice(AppConfig.apiBaseUrl.length)}`;
-      return nodeHttpSend(address, request);
+      const path = request.url.slice(AppConfig.apiBaseUrl.length);
+      return nodeHttpSend(`http://127.0.0.1:${port}${path}`, request);
     },
   };
 }

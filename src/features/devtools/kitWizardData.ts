@@ -4,6 +4,8 @@ import { CategorySchema } from '@/shared/schema/categorySchema';
 import { isJsonMap, mapGet } from '@/shared/schema/json';
 import { textForm } from '@/shared/utils/errorText';
 
+import { loadKitReference } from './kitReference';
+
 export interface KitCategory {
   category: string;
   labelKey: string;
@@ -46,21 +48,14 @@ function useLoaded<T>(key: string, load: () => Promise<T>): [Loaded<T>, () => vo
   return [loaded, () => setRevision((n) => n + 1)];
 }
 
-// The reference routes need a signed-in user and the gallery has none, so it
-// reads the local server's own sample data, bundled, loaded only when opened.
-async function samples() {
-  const { defaultReference } = await import('../../../devserver/src/data');
-  return defaultReference;
-}
-
 export function useKitCatalogue() {
-  return useLoaded('catalogue', async () => readCatalogue((await samples()).catalogue));
+  return useLoaded('catalogue', async () => readCatalogue((await loadKitReference()).catalogue));
 }
 
 /** The category's schema merged with the common fields, as the record form builds it. */
 export function useKitSchema(category: string) {
   return useLoaded(category, async () => {
-    const reference = await samples();
+    const reference = await loadKitReference();
     const common = CategorySchema.parseCommonFields(reference.commonFields);
     if (!Object.prototype.hasOwnProperty.call(reference.schemas, category)) {
       throw new Error(`No schema for ${category}`);

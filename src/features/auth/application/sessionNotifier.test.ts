@@ -313,17 +313,41 @@ describe('SessionNotifier sign-out and the lock', () => {
         throw new Error('no library in this test');
       },
     });
-    // Read before any key is in the slot: refused without touching the library, and kept.
-    await expect(env.store.get(cryptoServiceProvider)).rejects.toThrow('invalid vmk');
-    env.transport.on('POST', '/v1/auth/verify', existingUser);
-    await env.session.verifyOtp('+91', '1');
+    // Read before any key is in the slot: refused without touching the library.
     await expect(env.store.get(cryptoServiceProvider)).rejects.toThrow('invalid vmk');
     expect(opened).toEqual([]);
+    // Filling the slot renews it, so that failure is not what the user gets.
+    env.transport.on('POST', '/v1/auth/verify', existingUser);
+    await env.session.verifyOtp('+91', '1');
+    await expect(env.store.get(cryptoServiceProvider)).rejects.toThrow('no library in this test');
+    expect(opened).toHaveLength(1);
 
     await env.session.signOut();
     await env.session.verifyOtp('+91', '1');
     await expect(env.store.get(cryptoServiceProvider)).rejects.toThrow('no library in this test');
-    expect(opened).toHaveLength(1);
+    expect(opened).toHaveLength(2);
+  });
+
+  it('opens the crypto session under the new key although a watcher read it during the sign-out', async () => {
+    const env = setUp({ [K.vaultMasterKey]: base64Encode(STORED_VMK) });
+    const keys: Array<Uint8Array | null> = [];
+    env.store.set(cryptoLoaderProvider, {
+      open: () => {
+        keys.push(CryptoConfig.vmk);
+        throw new Error('no library in this test');
+      },
+    });
+    env.transport.on('POST', '/v1/auth/verify', existingUser);
+    await env.session.verifyOtp('+91', '1');
+    // A screen still watching the crypto service while the session ends reads it at once.
+    const watcher = atom((get) => get(cryptoServiceProvider).catch((e: unknown) => e));
+    env.store.sub(watcher, () => undefined);
+    await env.session.signOut();
+    await expect(env.store.get(cryptoServiceProvider)).rejects.toThrow('invalid vmk');
+
+    await env.session.verifyOtp('+91', '1');
+    await expect(env.store.get(cryptoServiceProvider)).rejects.toThrow('no library in this test');
+    expect(keys.at(-1)).toEqual(STORED_VMK);
   });
 
   it('marks the lock passed for a successful unlock only in memory', async () => {

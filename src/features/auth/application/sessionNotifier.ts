@@ -75,7 +75,7 @@ export class SessionNotifier implements SessionCallbacks {
     this.tokens.set(accessToken, refreshToken);
     const vmk = await this.secure.getOrCreateVmk();
     if (epoch !== this.epoch) return false;
-    CryptoConfig.vmk = vmk;
+    this.fillKeySlot(vmk);
     this.store.set(signedInState, true);
     return true;
   }
@@ -163,6 +163,20 @@ export class SessionNotifier implements SessionCallbacks {
     await this.secure.clear();
   }
 
+  /**
+   * A crypto service read while the slot was empty (a vault list still on
+   * screen during the sign-out, say) holds a failure; it is renewed so that
+   * the next read opens the session under this key.
+   */
+  private fillKeySlot(vmk: Uint8Array | null): void {
+    CryptoConfig.vmk = vmk;
+    try {
+      dropCryptoService(this.store);
+    } catch (error) {
+      logDropFailure(error);
+    }
+  }
+
   private async onAuthenticated(result: AuthResult, epoch: number): Promise<void> {
     // No access token: a new user who must still register, or a refused step.
     if (!present(result.accessToken) || epoch !== this.epoch) return;
@@ -171,7 +185,7 @@ export class SessionNotifier implements SessionCallbacks {
     if (epoch !== this.epoch) return;
     const vmk = await this.secure.getOrCreateVmk();
     if (epoch !== this.epoch) return;
-    CryptoConfig.vmk = vmk;
+    this.fillKeySlot(vmk);
     // Signed in only once the key slot is filled.
     this.store.set(signedInState, true);
   }

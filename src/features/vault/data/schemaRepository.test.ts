@@ -55,6 +55,17 @@ describe('the category catalogue and schemas', () => {
     }
   });
 
+  it('is served only to a signed-in user', async () => {
+    const server = await startVaultServer();
+    for (const path of [
+      '/v1/reference/schemas',
+      '/v1/reference/common-fields',
+      '/v1/reference/schemas/locker',
+    ]) {
+      expect((await server.local.request('GET', path)).status).toBe(401);
+    }
+  });
+
   it('keeps the served catalogue in its order', async () => {
     const server = await startVaultServer();
     const catalogue = await server.store.get(schemaCatalogProvider);

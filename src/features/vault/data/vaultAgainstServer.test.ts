@@ -163,6 +163,19 @@ describe('the vault record store against the local server', () => {
     expect(await stored(server, OWNER_WITHOUT_NOMINEES)).toEqual([]);
   });
 
+  it('refuses ids and category keys that could change a path, before any request', async () => {
+    const server = await startVaultServer();
+    const repository = await server.store.get(vaultRepositoryProvider);
+    const calls = [
+      () => repository.update('bank_account', BANK_FIELDS, '../../admin', 1, 'x'),
+      () => repository.delete('0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d/../x'),
+      () => repository.save('bank_account', BANK_FIELDS, '0a1b2c3d4e5f4a6b8c7d9e0f1a2b3c4d', 1),
+      () => repository.save('bank/account', BANK_FIELDS, '', 1),
+    ];
+    for (const call of calls) await expect(call()).rejects.toThrow();
+    expect(server.local.server.state.requests).toEqual([]);
+  });
+
   it('fails a save whose reply lacks "data"."id" although the server stored it', async () => {
     const server = await startVaultServer();
     await server.control('/__test/vault', { createWithoutId: true });

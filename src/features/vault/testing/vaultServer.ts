@@ -38,16 +38,12 @@ export interface VaultServer {
  * at once, under its own key.
  */
 export async function startVaultServer(
-  options: { userId?: string; seed?: Partial<Seed> } & Pick<
-    LocalServerOptions,
-    'blobs' | 'forward'
-  > = {},
+  options: { userId?: string; seed?: Partial<Seed> } & Pick<LocalServerOptions, 'blobs'> = {},
 ): Promise<VaultServer> {
   const userId = options.userId ?? OWNER;
   const token = `at_vault_${userId}`;
   const local = await startLocalServer({
     blobs: options.blobs,
-    forward: options.forward,
     seed: {
       ...options.seed,
       auth: { sessions: [{ userId, accessToken: token, refreshToken: `rt_${userId}` }] },
