@@ -25,6 +25,10 @@ import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScre
 import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
 import { FullscreenVideoRoute } from '@/shared/widgets/video/FullscreenVideoPage';
 import { AddRecordSearchScreen } from '@/features/vault/presentation/AddRecordSearchScreen';
+import { ExportDossierScreen } from '@/features/vault/presentation/ExportDossierScreen';
+import { RecordDetailScreen } from '@/features/vault/presentation/RecordDetailScreen';
+import { RecordFormScreen } from '@/features/vault/presentation/RecordFormScreen';
+import '@/features/vault/presentation/attachments/registerAttachmentField';
 import '@/features/vault/presentation/recordRefRegistration';
 
 /** The one route table: every page the navigator can open. */
@@ -41,6 +45,9 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   ProfileScreen,
   EnrolDeviceScreen,
   AddRecordSearchScreen,
+  RecordFormScreen,
+  RecordDetailScreen,
+  ExportDossierScreen,
   AddNomineeScreen,
   ComposeMessageScreen,
   NominatedForScreen,

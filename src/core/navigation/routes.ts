@@ -16,6 +16,9 @@ export type RootStackParamList = {
   ProfileScreen: undefined;
   EnrolDeviceScreen: undefined;
   AddRecordSearchScreen: undefined;
+  RecordFormScreen: { category: string; recordId?: string };
+  RecordDetailScreen: { recordId: string };
+  ExportDossierScreen: undefined;
   AddNomineeScreen: { nominee?: RemoteNominee } | undefined;
   LivenessSetupScreen: { status?: LivenessSetupStatus } | undefined;
   ComposeMessageScreen: undefined;

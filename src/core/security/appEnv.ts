@@ -15,4 +15,9 @@ export class AppEnv {
   static get isProduction(): boolean {
     return isProductionAddress(AppConfig.apiBaseUrl);
   }
+
+  /** A release build: its bundle is built in; a debug build loads it from the development server. */
+  static get isReleaseBuild(): boolean {
+    return !__DEV__;
+  }
 }

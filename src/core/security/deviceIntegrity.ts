@@ -19,18 +19,19 @@ export class DeviceIntegrity {
   }
 
   /**
-   * Guards the interface before it first shows. A production build that the
-   * package manager reports as debuggable has been repackaged: its code can
-   * be inspected and changed at run time, so it must not open the vault. A
-   * rooted phone alone is the owner's choice and passes. The web build keeps
-   * secrets in the clear, so it never runs against production. A bridge that
-   * cannot answer passes, like every other failure of the bridge.
+   * Guards the interface before it first shows. A production release build
+   * that the package manager reports as debuggable has been repackaged: its
+   * code can be inspected and changed at run time, so it must not open the
+   * vault. A debug build is debuggable by design and is not judged. A rooted
+   * phone alone is the owner's choice and passes. The web build keeps secrets
+   * in the clear, so it never runs against production. A bridge that cannot
+   * answer passes, like every other failure of the bridge.
    */
   static async check(bridge: SecurityBridge): Promise<IntegrityVerdict> {
     if (Platform.OS === 'web') {
       return AppEnv.isProduction ? { ok: false, reason: 'webProduction' } : { ok: true };
     }
-    if (!AppEnv.isProduction) return { ok: true };
+    if (!AppEnv.isProduction || !AppEnv.isReleaseBuild) return { ok: true };
     try {
       const report = await bridge.integrityReport();
       return report.debuggable ? { ok: false, reason: 'tampered' } : { ok: true };

@@ -1,16 +1,3 @@
-import { useEffect, useRef, type RefObject } from 'react';
-
-/**
- * True while the component is on screen. Set inside the effect, so the
- * simulated remount of development builds turns it back on.
- */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+// The one mounted hook lives in shared/utils; this name stays for the screens
+// that imported it from here.
+export { useMounted as useMountedRef } from '@/shared/utils/useMounted';

@@ -4,6 +4,7 @@
 #include <jni.h>
 
 #include <cstdint>
+#include <optional>
 #include <string>
 
 #include "crypto_loader_core.h"
@@ -18,7 +19,10 @@ CryptoLoaderCore& core() {
   return instance;
 }
 
+// A second throw while one exception is pending is a JNI error that aborts
+// the process, so the first one stands.
 void throwJava(JNIEnv* env, const char* message) {
+  if (env->ExceptionCheck()) return;
   jclass type = env->FindClass("java/lang/IllegalStateException");
   if (type != nullptr) env->ThrowNew(type, message);
 }
@@ -48,10 +52,21 @@ void guardedVoid(JNIEnv* env, Body body) {
   }
 }
 
-std::string toString(JNIEnv* env, jstring text) {
+// Empty when the conversion failed; the VM has then thrown (out of memory)
+// and the caller must return at once.
+std::optional<std::string> toString(JNIEnv* env, jstring text) {
+  if (text == nullptr) {
+    throwJava(env, "missing text argument");
+    return std::nullopt;
+  }
   const char* chars = env->GetStringUTFChars(text, nullptr);
-  if (chars == nullptr) return {};
-  std::string out(chars);
+  if (chars == nullptr) return std::nullopt;
+  std::optional<std::string> out;
+  try {
+    out.emplace(chars);
+  } catch (...) {
+    throwJava(env, "out of memory copying a text argument");
+  }
   env->ReleaseStringUTFChars(text, chars);
   return out;
 }
@@ -66,11 +81,15 @@ uint8_t* directBytes(JNIEnv* env, jobject buffer, jint length) {
 }
 
 jint nativeOpen(JNIEnv* env, jobject, jstring name) {
-  return guarded(env, jint{0}, [&] { return core().open(toString(env, name)); });
+  std::optional<std::string> text = toString(env, name);
+  if (!text) return 0;
+  return guarded(env, jint{0}, [&] { return core().open(*text); });
 }
 
 jint nativeResolve(JNIEnv* env, jobject, jint library, jstring symbol) {
-  return guarded(env, jint{0}, [&] { return core().resolve(library, toString(env, symbol)); });
+  std::optional<std::string> text = toString(env, symbol);
+  if (!text) return 0;
+  return guarded(env, jint{0}, [&] { return core().resolve(library, *text); });
 }
 
 jint nativeAlloc(JNIEnv* env, jobject, jlong size) {

@@ -1,8 +1,19 @@
 package expo.modules.velmoracrypto
 
+import android.os.Build
+import android.os.Process
+import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.kotlin.typedarray.Uint8Array
+
+/** The maker's library was not packaged for the ABI this process runs as. */
+internal class MakerLibraryMissingException(name: String, abi: String, cause: Throwable) :
+  CodedException(
+    "$name is not in this build for $abi: place the maker's library at " +
+      "modules/velmora-crypto/android/vendor/jniLibs/$abi/$name and rebuild",
+    cause
+  )
 
 /**
  * The loader seam of the crypto bridge: open a library by name, resolve its
@@ -13,7 +24,17 @@ class VelmoraCryptoModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("VelmoraCrypto")
 
-    Function("open") { name: String -> CryptoLoaderNative.open(name) }
+    Function("open") { name: String ->
+      try {
+        CryptoLoaderNative.open(name)
+      } catch (error: IllegalStateException) {
+        val abi = runningAbi()
+        if (name == MAKER_LIBRARY && abi !in packagedAbis()) {
+          throw MakerLibraryMissingException(name, abi, error)
+        }
+        throw error
+      }
+    }
 
     Function("resolve") { library: Int, symbol: String ->
       CryptoLoaderNative.resolve(library, symbol)
@@ -51,6 +72,19 @@ class VelmoraCryptoModule : Module() {
 
     Function("bufFree") { fn: Int, buffer: Int, length: Long ->
       CryptoLoaderNative.bufFree(fn, buffer, length)
+    }
+  }
+
+  private companion object {
+    const val MAKER_LIBRARY = "libvelmora_crypto.so"
+
+    fun packagedAbis(): List<String> =
+      BuildConfig.MAKER_LIBRARY_ABIS.split(',').filter { it.isNotEmpty() }
+
+    // The first ABI of the process's own width: the one its native libraries were installed for.
+    fun runningAbi(): String {
+      val abis = if (Process.is64Bit()) Build.SUPPORTED_64_BIT_ABIS else Build.SUPPORTED_32_BIT_ABIS
+      return abis.firstOrNull() ?: Build.SUPPORTED_ABIS.firstOrNull() ?: "unknown"
     }
   }
 }
