@@ -80,6 +80,7 @@ interface RecordPlan {
   category: string;
   query: string;
   essentials: Array<[string, string]>;
+  details?: Array<[string, string]>;
   source: 'gallery' | 'pdf';
   file: keyof typeof FILES;
   preview: 'attachment-preview-image' | 'attachment-preview-pdf' | 'attachment-preview-file';
@@ -105,6 +106,7 @@ const PLANS: RecordPlan[] = [
       ['title', 'Wedding jewellery'],
       ['description', 'Two bangles and a necklace in the steel cupboard'],
     ],
+    details: [['approxValue', '2,50,000']],
     source: 'pdf',
     file: 'pdf',
     preview: 'attachment-preview-pdf',
@@ -163,6 +165,7 @@ async function addRecord(
   for (const [name, text] of plan.essentials) await byId(page, `field-${name}-input`).fill(text);
   await shot(`vault-form-${plan.category}-1`);
   await nextStep(page);
+  for (const [name, text] of plan.details ?? []) await byId(page, `field-${name}-input`).fill(text);
   await shot(`vault-form-${plan.category}-2`);
   await nextStep(page);
   await attach(page, plan);
@@ -199,6 +202,93 @@ interface HeldVault {
   stored: Array<{ name: string; size: number; base64?: string }>;
 }
 
+const heldVault = async () =>
+  (await harness.control('/__test/vault?bytes=1')) as unknown as HeldVault;
+
+const chunksOf = (held: HeldVault, blobId: string) =>
+  held.stored.filter((s) => s.name.startsWith(`${blobId}/`)).length;
+
+async function openDetail(page: Page, recordId: string) {
+  await byId(page, `vault-card-${recordId}-open`).click();
+  await byId(page, 'record-detail-fields').waitFor(LONG);
+}
+
+async function closePreview(page: Page) {
+  await byId(page, 'attachment-preview-close').click();
+  await byId(page, 'attachment-preview').waitFor({ state: 'detached', ...LONG });
+}
+
+async function backToList(page: Page) {
+  await byId(page, 'record-detail-screen').getByTestId('app-back-button').click();
+  await byId(page, 'record-detail-screen').waitFor({ state: 'detached', ...LONG });
+}
+
+/** Masked number, image preview, then an edit that removes the saved photo. */
+async function viewAndEditLocker(
+  page: Page,
+  recordId: string,
+  shot: (name: string) => Promise<void>,
+) {
+  await openDetail(page, recordId);
+  const number = byId(page, 'detail-row-lockerNumber-value');
+  assert.equal(await number.textContent(), '••••••••');
+  await shot('vault-detail-locker');
+  await byId(page, 'detail-row-lockerNumber-reveal').click();
+  assert.equal(await number.textContent(), 'L-1042');
+  await shot('vault-detail-locker-revealed');
+  await byId(page, 'detail-row-attachments-0-preview').click();
+  await byId(page, 'attachment-preview-image').waitFor(LONG);
+  await shot('vault-detail-preview-image');
+  await closePreview(page);
+
+  const photo = (await heldVault()).blobs.find((b) => b.recordId === recordId)!.id;
+  await byId(page, 'record-detail-edit').click();
+  await byId(page, 'schema-wizard').waitFor(LONG);
+  await byId(page, 'field-institutionName-input').fill('SBI Andheri East');
+  await nextStep(page);
+  await nextStep(page);
+  await byId(page, 'field-attachments-item-0-remove').click();
+  await byId(page, 'field-attachments-empty-add').waitFor(LONG);
+  // The saved record still names the photo: its blob stays until the update is saved.
+  assert.ok(chunksOf(await heldVault(), photo) > 0);
+  await byId(page, 'wizard-primary').click();
+  await byId(page, 'record-form-screen').waitFor({ state: 'detached', ...LONG });
+  await byId(page, 'detail-row-institutionName-value')
+    .filter({ hasText: 'SBI Andheri East' })
+    .waitFor(LONG);
+  assert.equal(await byId(page, 'detail-row-attachments').count(), 0);
+  await waitUntil(async () => chunksOf(await heldVault(), photo) === 0);
+  await backToList(page);
+}
+
+async function viewGold(page: Page, recordId: string, shot: (name: string) => Promise<void>) {
+  await openDetail(page, recordId);
+  const words = await byId(page, 'detail-row-approxValue-words').textContent();
+  assert.match(words ?? '', /Lakh Fifty Thousand Rupees Only$/);
+  await shot('vault-detail-gold');
+  await byId(page, 'detail-row-attachments-0-preview').click();
+  await byId(page, 'attachment-preview-pdf').waitFor(LONG);
+  await shot('vault-detail-preview-pdf');
+  await closePreview(page);
+  await backToList(page);
+}
+
+async function deleteRecord(page: Page, recordId: string) {
+  await openDetail(page, recordId);
+  await byId(page, 'record-detail-delete').click();
+  await byId(page, 'record-delete-dialog-primary').click();
+  await byId(page, 'record-detail-screen').waitFor({ state: 'detached', ...LONG });
+  await byId(page, `vault-card-${recordId}`).waitFor({ state: 'detached', ...LONG });
+}
+
+async function waitUntil(check: () => Promise<boolean>) {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('condition never held');
+}
+
 async function runFlow(language: Language, theme: ThemeName) {
   await harness.reset();
   const { context, page } = await harness.newPage();
@@ -214,8 +304,13 @@ async function runFlow(language: Language, theme: ThemeName) {
     await signInAsExistingUser(page, harness, { language, theme });
     await byId(page, 'home-shell').waitFor(LONG);
     for (const [index, plan] of PLANS.entries()) await addRecord(page, plan, shot, index === 0);
-    const held = (await harness.control('/__test/vault?bytes=1')) as unknown as HeldVault;
-    return { context, page, problems, held };
+    const held = await heldVault();
+    await shot('vault-list');
+    const [locker, gold, digital] = Object.values(held.records).flat();
+    await viewAndEditLocker(page, locker!.id, shot);
+    await viewGold(page, gold!.id, shot);
+    await deleteRecord(page, digital!.id);
+    return { context, page, problems, held, after: await heldVault() };
   } catch (error) {
     await harness.screenshot(page, `vault-failure-${language}-${theme}`);
     await context.close();
@@ -224,9 +319,12 @@ async function runFlow(language: Language, theme: ThemeName) {
 }
 
 test('an owner adds three records with an image, a PDF and another file', async () => {
-  const { context, problems, held } = await runFlow('en', 'light');
+  const { context, problems, held, after } = await runFlow('en', 'light');
   try {
     const records = Object.values(held.records).flat();
+    // The delete took the record only; its blob stays, as deleting a record deletes none.
+    assert.equal(Object.values(after.records).flat().length, 2);
+    assert.equal(after.blobs.length, 2);
     assert.equal(records.length, 3);
     // Each attachment was uploaded under the id its record was then saved with.
     assert.deepEqual(
@@ -253,9 +351,9 @@ for (const [language, theme] of [
   ['gu', 'dark'],
 ] as const) {
   test(`the same records in ${language}, ${theme}: screenshots`, async () => {
-    const { context, problems, held } = await runFlow(language, theme);
+    const { context, problems, after } = await runFlow(language, theme);
     try {
-      assert.equal(Object.values(held.records).flat().length, 3);
+      assert.equal(Object.values(after.records).flat().length, 2);
       assert.deepEqual(problems, []);
     } finally {
       await context.close();

@@ -18,8 +18,11 @@ import { LivenessHistoryScreen } from '@/features/liveness/presentation/Liveness
 import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubScreen';
 import { LivenessSetupScreen } from '@/features/liveness/presentation/LivenessSetupScreen';
 import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMessageScreen';
+import { EditMessageRoute } from '@/features/messages/presentation/EditMessageScreen';
+import { MessageDetailRoute } from '@/features/messages/presentation/MessageDetailScreen';
 import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScreen';
 import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
+import { FullscreenVideoRoute } from '@/shared/widgets/video/FullscreenVideoPage';
 import { AddRecordSearchScreen } from '@/features/vault/presentation/AddRecordSearchScreen';
 import { ExportDossierScreen } from '@/features/vault/presentation/ExportDossierScreen';
 import { RecordDetailScreen } from '@/features/vault/presentation/RecordDetailScreen';
@@ -53,6 +56,9 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   LivenessConfirmScreen: LivenessConfirmRoute,
   SettingsScreen,
   ContentScreen: ContentRoute,
+  FullscreenVideoPage: FullscreenVideoRoute,
+  MessageDetailScreen: MessageDetailRoute,
+  EditMessageScreen: EditMessageRoute,
 };
 
 export const firstRoute: keyof RootStackParamList = 'SplashScreen';

@@ -14,6 +14,7 @@ import { registerReferenceRoutes } from './routes/reference';
 import { DevState } from './state';
 import { registerAccountRoutes } from './routes/account';
 import { registerContentRoutes } from './routes/content';
+import { registerMessageRoutes } from './routes/messages';
 import { registerNomineeRoutes } from './routes/nominees';
 import { registerPushTokenRoutes } from './routes/pushToken';
 import { registerVaultRoutes, vaultRecordCount } from './routes/vault';
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerNomineeRoutes(app, state, vaultRecordCount);
   registerPushTokenRoutes(app, state);
   registerVaultRoutes(app, state, options.blobs);
+  registerMessageRoutes(app, state, options.blobs);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {

@@ -4,6 +4,7 @@ import { authStateOf, requireUser } from '../auth';
 import type { DevState } from '../state';
 
 import { dropCheckInOf } from './livenessState';
+import { dropMessagesOf } from './messages';
 import { dropNomineesOf } from './nominees';
 import { dropVaultOf } from './vault';
 
@@ -32,6 +33,7 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState) {
       );
     }
     dropNomineesOf(state, user.id);
+    dropMessagesOf(state, user.id);
     dropCheckInOf(state, user.id);
     dropVaultOf(state, user.id);
     return reply.code(204).send();
