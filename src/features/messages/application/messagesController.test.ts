@@ -1,6 +1,7 @@
 import { createStore } from 'jotai';
 
 import { CryptoConfig } from '@/core/crypto/cryptoService';
+import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { cryptoLoaderProvider, httpTransportProvider } from '@/core/state/platformProviders';
 import { createKoffiCryptoLoader } from '@/platform/cryptoLoader/koffi';
 import { FakeHttpTransport, jsonReply, textReply } from '@/platform/http/fake';
@@ -15,6 +16,7 @@ function setup() {
   const transport = new FakeHttpTransport();
   store.set(httpTransportProvider, transport);
   store.set(cryptoLoaderProvider, createKoffiCryptoLoader());
+  store.get(tokenStoreProvider).set('access', 'refresh');
   const controller = messagesControllerProvider.notifierOf(store);
   const state = () => store.get(messagesControllerProvider.state);
   const settle = () => store.get(messagesControllerProvider.future).catch(() => undefined);

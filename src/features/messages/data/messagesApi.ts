@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/network/apiClient';
-import type { JsonValue } from '@/core/network/jsonBody';
+import type { JsonInput } from '@/shared/utils/json';
 import { ReplyFormatError } from '@/core/network/networkErrors';
 import { encodePathSegment } from '@/core/network/urlEncoding';
 import { dataOnly } from '@/features/auth/data/replyReading';
@@ -41,7 +41,7 @@ export function recipientMembers(
 
 function initBody(init: Omit<MediaInit, 'envelope'> & { format: string; envelope: Uint8Array }) {
   const recipient = recipientMembers(init, init.notifyNominee);
-  const body = new Map<string, JsonValue>([
+  const body = new Map<string, JsonInput>([
     ['messageId', init.messageId],
     ['format', init.format],
     ['durationSeconds', init.durationSeconds],
@@ -110,7 +110,7 @@ export class MessagesApi {
     args: MessageRecipient & { envelope: Uint8Array; messageId: string },
   ): Promise<void> {
     const recipient = recipientMembers(args);
-    const body = new Map<string, JsonValue>([
+    const body = new Map<string, JsonInput>([
       ['envelope', base64Encode(args.envelope)],
       ['recipientType', recipient.recipientType],
     ]);
