@@ -24,7 +24,7 @@ export class ClaimApi {
   async nominatedFor(): Promise<NominatedFor[]> {
     const reply = await this.client.getJson('/v1/claims/nominated-for');
     if (!isJsonObject(reply)) throw new ReplyFormatError('reply is not an object');
-    return requiredObjectList(reply, 'items').map(NominatedFor.fromJson);
+    return requiredObjectList(reply, 'items').map((item) => NominatedFor.fromJson(item));
   }
 
   /** Raises a claim on an owner; the new claim's id. */

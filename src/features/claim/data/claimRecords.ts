@@ -198,9 +198,9 @@ export const DisclosedVault = {
     return {
       ownerName,
       expiresAt: expires === null ? null : parseIsoDateTime(expires),
-      records: records.map(DisclosedRecord.fromJson),
-      messages: messages.map(DisclosedMessage.fromJson),
-      nominees: nominees.map(DisclosedNominee.fromJson),
+      records: records.map((r) => DisclosedRecord.fromJson(r)),
+      messages: messages.map((m) => DisclosedMessage.fromJson(m)),
+      nominees: nominees.map((n) => DisclosedNominee.fromJson(n)),
     };
   },
 };
