@@ -12,6 +12,9 @@ import { KitGalleryRoute } from '@/features/devtools/KitGalleryRoute';
 import { KitWizardRoute } from '@/features/devtools/KitWizardRoute';
 import { EnrolDeviceScreen } from '@/features/enrolment/presentation/EnrolDeviceScreen';
 import { ProfileScreen } from '@/features/settings/presentation/ProfileScreen';
+import { ClaimStatusRoute } from '@/features/claim/presentation/ClaimStatusScreen';
+import { DisclosureRoute } from '@/features/claim/presentation/DisclosureScreen';
+import { MediaPlayerRoute } from '@/features/claim/presentation/MediaPlayerScreen';
 import { NominatedForScreen } from '@/features/claim/presentation/NominatedForScreen';
 import { ContentRoute } from '@/features/content/presentation/ContentScreen';
 import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubScreen';
@@ -37,6 +40,9 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   AddNomineeScreen,
   ComposeMessageScreen,
   NominatedForScreen,
+  ClaimStatusScreen: ClaimStatusRoute,
+  DisclosureScreen: DisclosureRoute,
+  MediaPlayerScreen: MediaPlayerRoute,
   LivenessHubScreen,
   SettingsScreen,
   ContentScreen: ContentRoute,

@@ -15,6 +15,9 @@ export type RootStackParamList = {
   AddNomineeScreen: undefined;
   ComposeMessageScreen: undefined;
   NominatedForScreen: undefined;
+  ClaimStatusScreen: { claimId: string };
+  DisclosureScreen: { claimId: string };
+  MediaPlayerScreen: { file: string; title: string; audio: boolean };
   LivenessHubScreen: undefined;
   SettingsScreen: undefined;
   ContentScreen: { page: string; title: string; icon: string };
