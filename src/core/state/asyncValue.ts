@@ -15,7 +15,15 @@ type Settled<T> =
   | { readonly state: 'data'; readonly data: T; readonly refreshing: false }
   | { readonly state: 'error'; readonly error: unknown; readonly refreshing: false };
 
+// A settled result with the scope it was loaded in, so a view can tell a
+// refresh (same scope: keep the old result) from a rebuild (new scope).
+interface Scoped<T> {
+  readonly scope: unknown;
+  readonly value: AsyncValue<T>;
+}
+
 const LOADING: AsyncValue<never> = { state: 'loading' };
+const LOADING_SCOPED: Scoped<never> = { scope: undefined, value: LOADING };
 
 function isPromiseLike<T>(value: unknown): value is PromiseLike<T> {
   return (
@@ -25,33 +33,58 @@ function isPromiseLike<T>(value: unknown): value is PromiseLike<T> {
   );
 }
 
+export interface AsyncValueOptions {
+  /**
+   * What the source's results belong to (for a controller: the build of one
+   * repository). While the source reloads within the same scope the last
+   * result stays on screen marked as refreshing; once the scope changes, the
+   * view shows loading until the new scope's first result, so nothing loaded
+   * for an earlier user or source is ever shown.
+   */
+  readonly scope?: Atom<unknown>;
+}
+
 const cache = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
 
 /**
  * The loading / data / error view of an async atom. One view per source atom,
- * so every screen that watches the same provider shares it.
+ * so every screen that watches the same provider shares it; the options of
+ * the first call hold for that source.
  */
-export function asyncValueOf<T>(source: Atom<T | Promise<T>>): Atom<AsyncValue<T>> {
+export function asyncValueOf<T>(
+  source: Atom<T | Promise<T>>,
+  options: AsyncValueOptions = {},
+): Atom<AsyncValue<T>> {
   const known = cache.get(source);
   if (known) return known as Atom<AsyncValue<T>>;
+  const scopeAtom = options.scope;
 
   // Never rejects, so unwrap hands back the previous result while a new one runs.
-  const settled = atom((get): Settled<T> | Promise<Settled<T>> => {
+  const settled = atom((get): Scoped<T> | Promise<Scoped<T>> => {
+    const scope = scopeAtom ? get(scopeAtom) : undefined;
+    const wrap = (value: Settled<T>): Scoped<T> => ({ scope, value });
     let value: T | Promise<T>;
     try {
       value = get(source);
     } catch (error) {
-      return { state: 'error', error, refreshing: false };
+      return wrap({ state: 'error', error, refreshing: false });
     }
-    if (!isPromiseLike<T>(value)) return { state: 'data', data: value, refreshing: false };
+    if (!isPromiseLike<T>(value)) return wrap({ state: 'data', data: value, refreshing: false });
     return Promise.resolve(value).then(
-      (data): Settled<T> => ({ state: 'data', data, refreshing: false }),
-      (error: unknown): Settled<T> => ({ state: 'error', error, refreshing: false }),
+      (data) => wrap({ state: 'data', data, refreshing: false }),
+      (error: unknown) => wrap({ state: 'error', error, refreshing: false }),
     );
   });
-  const view = unwrap(settled, (previous): AsyncValue<T> =>
-    previous ? { ...previous, refreshing: true } : LOADING,
+  const unwrapped = unwrap(settled, (previous): Scoped<T> =>
+    previous
+      ? { scope: previous.scope, value: { ...previous.value, refreshing: true } as AsyncValue<T> }
+      : LOADING_SCOPED,
   );
+  const view = atom((get): AsyncValue<T> => {
+    const { scope, value } = get(unwrapped);
+    if (scopeAtom && value.state !== 'loading' && scope !== get(scopeAtom)) return LOADING;
+    return value;
+  });
   cache.set(source, view);
   return view;
 }
