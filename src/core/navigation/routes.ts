@@ -17,7 +17,7 @@ export type RootStackParamList = {
   NominatedForScreen: undefined;
   ClaimStatusScreen: { claimId: string };
   DisclosureScreen: { claimId: string };
-  MediaPlayerScreen: { file: string; title: string; audio: boolean };
+  MediaPlayerScreen: { file: string; name: string; title: string; audio: boolean };
   LivenessHubScreen: undefined;
   SettingsScreen: undefined;
   ContentScreen: { page: string; title: string; icon: string };

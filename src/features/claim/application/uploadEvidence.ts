@@ -1,19 +1,14 @@
+import type { PickedFile } from '@/platform/fileSystem/types';
+import type { MediaSource } from '@/platform/mediaPicker/types';
+
 import { claimErrorText } from '../domain/claimText';
 
-export type EvidenceSource = 'camera' | 'gallery';
-
-/** A photo as the picker hands it over; it is read only once a country is chosen. */
-export interface PickedEvidence {
-  readonly name: string;
-  readonly mimeType: string | null;
-  read(): Promise<Uint8Array>;
-  /** Lets go of any copy the picker made; safe to call more than once. */
-  discard(): void;
-}
+export type EvidenceSource = MediaSource;
 
 export interface EvidenceFlow {
   pickSource(): Promise<EvidenceSource | undefined>;
-  pickImage(source: EvidenceSource): Promise<PickedEvidence | null>;
+  /** One photo, read only once a country is chosen. */
+  pickImage(source: EvidenceSource): Promise<PickedFile | null>;
   pickCountry(): Promise<string | undefined>;
   /** Shows the loader that neither a tap nor back closes; the returned function closes it. */
   showLoader(): () => void;
@@ -32,7 +27,13 @@ export interface EvidenceFlow {
 export async function uploadEvidence(flow: EvidenceFlow): Promise<void> {
   const source = await flow.pickSource();
   if (!source) return;
-  const picked = await flow.pickImage(source);
+  let picked: PickedFile | null;
+  try {
+    picked = await flow.pickImage(source);
+  } catch {
+    // A refused camera or gallery permission ends the flow like a cancelled pick.
+    return;
+  }
   if (!picked) return;
   try {
     if (!flow.isOnScreen()) return;
@@ -40,7 +41,7 @@ export async function uploadEvidence(flow: EvidenceFlow): Promise<void> {
     if (!country) return;
     let bytes: Uint8Array;
     try {
-      bytes = await picked.read();
+      bytes = await picked.readBytes();
     } catch {
       return;
     }
@@ -57,6 +58,7 @@ export async function uploadEvidence(flow: EvidenceFlow): Promise<void> {
     flow.invalidate();
     flow.notify(flow.tr('claim.evidence.uploaded'));
   } finally {
-    picked.discard();
+    // The picker's own copy of the photo goes whatever the outcome.
+    void picked.discard().catch(() => undefined);
   }
 }

@@ -9,9 +9,10 @@ import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppSnackBar } from '@/shared/widgets/AppSnackBar';
 import { AppErrorState, AppLoadingState } from '@/shared/widgets/states';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
+import { mediaPickerProvider } from '@/core/state/platformProviders';
+import { BOUNDED_PHOTO } from '@/platform/mediaPicker/types';
 
 import { claimStatusProvider, useWatchedFuture } from '../application/claimProviders';
-import { evidencePickerProvider } from '../application/evidencePicker';
 import { uploadEvidence } from '../application/uploadEvidence';
 import { claimApiProvider } from '../data/claimApi';
 
@@ -33,7 +34,7 @@ export function ClaimStatusScreen({ claimId }: { claimId: string }) {
   const onUpload = () =>
     void uploadEvidence({
       pickSource: () => pickSource(tr),
-      pickImage: (source) => store.get(evidencePickerProvider)(source),
+      pickImage: (source) => store.get(mediaPickerProvider).pickImage({ source, ...BOUNDED_PHOTO }),
       pickCountry: () => pickCountry(tr),
       showLoader: () => showSecureLoader(tr),
       submit: (bytes, contentType, fileName, country) =>

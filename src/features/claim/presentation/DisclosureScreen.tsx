@@ -40,14 +40,26 @@ export function DisclosureScreen({ claimId }: { claimId: string }) {
   else body = <DisclosureBody claimId={claimId} vault={disclosure.data} />;
 
   return (
-    <AppScaffold testID="disclosure-screen" title={tr('disclosure.title')} maxContentWidth={640} body={body} />
+    <AppScaffold
+      testID="disclosure-screen"
+      title={tr('disclosure.title')}
+      maxContentWidth={640}
+      body={body}
+    />
   );
 }
 
 function SectionHeading({ text, testID }: { text: string; testID?: string }) {
   const theme = useAppTheme();
   return (
-    <Text testID={testID} style={[theme.app.text.roles.titleSmall, styles.heading, { color: theme.colors.onSurfaceVariant }]}>
+    <Text
+      testID={testID}
+      style={[
+        theme.app.text.roles.titleSmall,
+        styles.heading,
+        { color: theme.colors.onSurfaceVariant },
+      ]}
+    >
       {text}
     </Text>
   );
@@ -63,7 +75,9 @@ function DisclosureBody({ claimId, vault }: { claimId: string; vault: DisclosedV
   return (
     <ScrollView testID="disclosure-list" contentContainerStyle={styles.content}>
       <AppCard testID="disclosure-owner">
-        <Text style={roles.titleLarge}>{fillFirst(tr('disclosure.forOwner'), [['{name}', name]])}</Text>
+        <Text style={roles.titleLarge}>
+          {fillFirst(tr('disclosure.forOwner'), [['{name}', name]])}
+        </Text>
         <Text testID="disclosure-expiry" style={[roles.bodyMedium, { color: muted }]}>
           {vault.expiresAt
             ? fillFirst(tr('disclosure.expires'), [['{date}', disclosureDate(vault.expiresAt)]])
@@ -78,19 +92,34 @@ function DisclosureBody({ claimId, vault }: { claimId: string; vault: DisclosedV
       </AppCard>
       {vault.messages.length > 0 ? (
         <>
-          <SectionHeading testID="disclosure-messages-heading" text={fillFirst(tr('disclosure.messagesTitle'), [['{name}', name]])} />
+          <SectionHeading
+            testID="disclosure-messages-heading"
+            text={fillFirst(tr('disclosure.messagesTitle'), [['{name}', name]])}
+          />
           {vault.messages.map((message, i) => (
-            <MessageCard key={`m${i}`} claimId={claimId} message={message} testID={`disclosure-message-${i}`} />
+            <MessageCard
+              key={`m${i}`}
+              claimId={claimId}
+              message={message}
+              testID={`disclosure-message-${i}`}
+            />
           ))}
         </>
       ) : null}
       {vault.nominees.length > 0 ? (
         <>
-          <SectionHeading testID="disclosure-nominees-heading" text={tr('disclosure.nomineesTitle')} />
+          <SectionHeading
+            testID="disclosure-nominees-heading"
+            text={tr('disclosure.nomineesTitle')}
+          />
           <AppCard testID="disclosure-nominees">
             {vault.nominees.map((nominee, i) => (
               <Fragment key={`n${i}`}>
-                {i > 0 ? <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} /> : null}
+                {i > 0 ? (
+                  <View
+                    style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]}
+                  />
+                ) : null}
                 <NomineeRow nominee={nominee} testID={`disclosure-nominee-${i}`} />
               </Fragment>
             ))}
@@ -104,7 +133,12 @@ function DisclosureBody({ claimId, vault }: { claimId: string; vault: DisclosedV
         </AppCard>
       ) : (
         vault.records.map((record, i) => (
-          <RecordCard key={`r${i}`} claimId={claimId} record={record} testID={`disclosure-record-${i}`} />
+          <RecordCard
+            key={`r${i}`}
+            claimId={claimId}
+            record={record}
+            testID={`disclosure-record-${i}`}
+          />
         ))
       )}
       <View style={styles.end} />

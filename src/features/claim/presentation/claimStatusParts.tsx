@@ -136,7 +136,7 @@ function Countdown({ days }: { days: number }) {
   return (
     <View testID="claim-countdown" style={[styles.row, styles.section]}>
       <View style={styles.days}>
-        <Text style={[roles.headlineMedium, theme.app.font(800), styles.daysNumber]}>{days}</Text>
+        <Text style={[roles.headlineMedium, theme.app.font(700), styles.daysNumber]}>{days}</Text>
         <Text style={[roles.labelMedium, { color: theme.colors.onSurfaceVariant }]}>
           {l10n.tr('claim.daysLabel')}
         </Text>
@@ -305,7 +305,7 @@ function TimelineRow({
         <Text
           style={[
             roles.titleSmall,
-            theme.app.font(phase === 'current' ? 800 : 700),
+            theme.app.font(phase === 'current' ? 700 : 600),
             { color: phase === 'pending' ? theme.colors.onSurfaceVariant : theme.colors.onSurface },
           ]}
         >

@@ -15,16 +15,30 @@ import { attachmentRefs, fileSize, humanize, iconFor, valueText } from '../domai
 import { DisclosureMediaTile } from './DisclosureMediaTile';
 
 const formatIcon = (format: string) =>
-  format === 'video' ? 'video-outline' : format === 'audio' ? 'microphone-outline' : 'email-outline';
+  format === 'video'
+    ? 'video-outline'
+    : format === 'audio'
+      ? 'microphone-outline'
+      : 'email-outline';
 
-export function MessageCard({ claimId, message, testID }: { claimId: string; message: DisclosedMessage; testID: string }) {
+export function MessageCard({
+  claimId,
+  message,
+  testID,
+}: {
+  claimId: string;
+  message: DisclosedMessage;
+  testID: string;
+}) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const { roles } = theme.app.text;
   const title = message.title !== '' ? message.title : l10n.tr('disclosure.message');
   const subtitle =
     message.durationSeconds >= 1
-      ? fillFirst(l10n.tr('disclosure.media.duration'), [['{sec}', String(message.durationSeconds)]])
+      ? fillFirst(l10n.tr('disclosure.media.duration'), [
+          ['{sec}', String(message.durationSeconds)],
+        ])
       : undefined;
   return (
     <AppCard testID={testID}>
@@ -61,7 +75,10 @@ export function NomineeRow({ nominee, testID }: { nominee: DisclosedNominee; tes
   return (
     <View testID={testID} style={styles.row}>
       <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.12) }]}>
-        <Text testID={`${testID}-initials`} style={[roles.titleSmall, theme.app.font(700), { color: primary }]}>
+        <Text
+          testID={`${testID}-initials`}
+          style={[roles.titleSmall, theme.app.font(700), { color: primary }]}
+        >
           {initialsOf(nominee.fullName, 'firstAndLast')}
         </Text>
       </View>
@@ -78,7 +95,15 @@ export function NomineeRow({ nominee, testID }: { nominee: DisclosedNominee; tes
   );
 }
 
-export function RecordCard({ claimId, record, testID }: { claimId: string; record: DisclosedRecord; testID: string }) {
+export function RecordCard({
+  claimId,
+  record,
+  testID,
+}: {
+  claimId: string;
+  record: DisclosedRecord;
+  testID: string;
+}) {
   const theme = useAppTheme();
   const fields = [...record.fields];
   return (
@@ -89,15 +114,33 @@ export function RecordCard({ claimId, record, testID }: { claimId: string; recor
           {humanize(record.category)}
         </Text>
       </View>
-      {fields.length > 0 ? <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} /> : null}
+      {fields.length > 0 ? (
+        <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+      ) : null}
       {fields.map(([name, value], i) => (
-        <FieldLine key={`${i}-${name}`} claimId={claimId} name={name} value={value} testID={`${testID}-field-${i}`} />
+        <FieldLine
+          key={`${i}-${name}`}
+          claimId={claimId}
+          name={name}
+          value={value}
+          testID={`${testID}-field-${i}`}
+        />
       ))}
     </AppCard>
   );
 }
 
-function FieldLine({ claimId, name, value, testID }: { claimId: string; name: string; value: JsonValue; testID: string }) {
+function FieldLine({
+  claimId,
+  name,
+  value,
+  testID,
+}: {
+  claimId: string;
+  name: string;
+  value: JsonValue;
+  testID: string;
+}) {
   const theme = useAppTheme();
   const { roles } = theme.app.text;
   const muted = theme.colors.onSurfaceVariant;
@@ -134,7 +177,13 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { marginTop: 10, lineHeight: 21 },
   tile: { marginTop: 10 },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
   attachments: { gap: 6, paddingVertical: 6 },
   field: { flexDirection: 'row', paddingVertical: 6, gap: 8 },

@@ -11,11 +11,9 @@ import { fillFirst } from '../domain/claimText';
 /** A diagonal gradient where the platform draws one; the plain colour elsewhere. */
 function gradient(from: string, to: string): ViewStyle {
   const css = `linear-gradient(135deg, ${from}, ${to})`;
-  return (
-    Platform.OS === 'web'
-      ? { backgroundColor: from, backgroundImage: css }
-      : { backgroundColor: from, experimental_backgroundImage: css }
-  ) as ViewStyle;
+  const style: Record<string, string> = { backgroundColor: from };
+  style[Platform.OS === 'web' ? 'backgroundImage' : 'experimental_backgroundImage'] = css;
+  return style;
 }
 
 export function AccessHeaderCard() {
