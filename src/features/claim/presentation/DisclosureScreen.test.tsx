@@ -178,8 +178,6 @@ describe('opening a medium from a tile that leaves the screen', () => {
   it('shows nothing afterwards and leaves no file', async () => {
     const reply = deferred<FakeAnswer>();
     const files = new FakePrivateFiles();
-    const { DisclosureMediaTile } =
-      jest.requireActual<typeof import('./DisclosureMediaTile')>('./DisclosureMediaTile');
     function Host() {
       const [on, setOn] = useState(true);
       return (
