@@ -15,6 +15,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerContentRoutes } from './routes/content';
 import { registerNomineeRoutes } from './routes/nominees';
 import { registerPushTokenRoutes } from './routes/pushToken';
+import { registerClaimRoutes } from './routes/claims';
 
 export interface ServerOptions {
   blobs: BlobStore;
@@ -103,6 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerContentRoutes(app, state);
   registerNomineeRoutes(app, state);
   registerPushTokenRoutes(app, state);
+  registerClaimRoutes(app, state, options.blobs);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {
