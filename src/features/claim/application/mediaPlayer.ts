@@ -16,11 +16,13 @@ export interface MediaPlayerHandle {
   /** Calls back on every change of time, state or track; returns the unsubscriber. */
   subscribe(listener: () => void): () => void;
   release(): void;
-  /** The video surface for this player. */
+  /** Resolves once the file can play, rejects when it cannot; the surface must be drawn meanwhile. */
+  ready(): Promise<void>;
+  /** The video surface for this player (on the web it is also where the file loads). */
   readonly Surface: ComponentType<{ style?: object }>;
 }
 
-/** Creates a player on the file and resolves once it can play; rejects when it cannot. */
+/** Creates a player on the file; `ready` tells when it can play. */
 export type MediaPlayerFactory = (uri: string) => Promise<MediaPlayerHandle>;
 
 async function expoVideoPlayer(uri: string): Promise<MediaPlayerHandle> {
@@ -28,23 +30,18 @@ async function expoVideoPlayer(uri: string): Promise<MediaPlayerHandle> {
   const React = await import('react');
   const player = createVideoPlayer({ uri });
   player.timeUpdateEventInterval = 0.25;
-  try {
-    await new Promise<void>((resolve, reject) => {
-      if (player.status === 'readyToPlay') return resolve();
-      const sub = player.addListener('statusChange', ({ status, error }) => {
-        if (status === 'readyToPlay') {
-          sub.remove();
-          resolve();
-        } else if (status === 'error') {
-          sub.remove();
-          reject(new Error(error?.message ?? 'playback failed'));
-        }
-      });
+  const ready = new Promise<void>((resolve, reject) => {
+    if (player.status === 'readyToPlay') return resolve();
+    const sub = player.addListener('statusChange', ({ status, error }) => {
+      if (status === 'readyToPlay') {
+        sub.remove();
+        resolve();
+      } else if (status === 'error') {
+        sub.remove();
+        reject(new Error(error?.message ?? 'playback failed'));
+      }
     });
-  } catch (error) {
-    player.release();
-    throw error;
-  }
+  });
   const Surface = ({ style }: { style?: object }) =>
     // Each platform's view names its own player type; this is the one it made.
     React.createElement(VideoView as ComponentType<Record<string, unknown>>, {
@@ -82,6 +79,7 @@ async function expoVideoPlayer(uri: string): Promise<MediaPlayerHandle> {
       return () => subs.forEach((sub) => sub.remove());
     },
     release: () => player.release(),
+    ready: () => ready,
     Surface,
   };
 }

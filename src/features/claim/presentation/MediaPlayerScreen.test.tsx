@@ -39,6 +39,7 @@ function fakePlayer() {
       return () => listeners.delete(l);
     },
     release: () => log.push('release'),
+    ready: () => Promise.resolve(),
     Surface: () => <View testID="video-surface" />,
   };
   return { handle, log };

@@ -38,7 +38,9 @@ export function MediaPlayerScreen({
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const store = useStore();
+  // Made at once so its surface can be drawn (the web loads the file there); shown once ready.
   const [player, setPlayer] = useState<MediaPlayerHandle | null>(null);
+  const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
@@ -53,6 +55,9 @@ export function MediaPlayerScreen({
         }
         created = handle;
         setPlayer(handle);
+        await handle.ready();
+        if (!open) return;
+        setReady(true);
         handle.play();
       } catch {
         if (open) setFailed(true);
@@ -68,6 +73,17 @@ export function MediaPlayerScreen({
     };
   }, [store, file, name]);
 
+  const surface =
+    player && !failed ? (
+      <player.Surface
+        style={
+          ready && !audio
+            ? [styles.video, { aspectRatio: player.aspectRatio > 0 ? player.aspectRatio : 16 / 9 }]
+            : styles.hidden
+        }
+      />
+    ) : null;
+
   let body;
   if (failed)
     body = (
@@ -78,7 +94,13 @@ export function MediaPlayerScreen({
         {l10n.tr('disclosure.media.failed')}
       </Text>
     );
-  else if (!player) body = <ActivityIndicator testID="media-player-loading" color={white} />;
+  else if (!player || !ready)
+    body = (
+      <>
+        <ActivityIndicator testID="media-player-loading" color={white} />
+        {surface}
+      </>
+    );
   else
     body = (
       <View style={styles.column}>
@@ -86,14 +108,8 @@ export function MediaPlayerScreen({
           <View style={styles.audio}>
             <Icon source="equalizer" size={96} color={withOpacity(white, 0.54)} />
           </View>
-        ) : (
-          <player.Surface
-            style={[
-              styles.video,
-              { aspectRatio: player.aspectRatio > 0 ? player.aspectRatio : 16 / 9 },
-            ]}
-          />
-        )}
+        ) : null}
+        {surface}
         <View style={styles.gap} />
         <Controls controller={player} playedColor={theme.colors.primary} />
       </View>
@@ -193,6 +209,7 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'center' },
   audio: { padding: 48 },
   video: { width: '100%', backgroundColor: black },
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   gap: { height: 12 },
   controls: { alignSelf: 'stretch', alignItems: 'center', gap: 8 },
   track: {
