@@ -18,10 +18,14 @@ import { MediaPlayerRoute } from '@/features/claim/presentation/MediaPlayerScree
 import { NominatedForScreen } from '@/features/claim/presentation/NominatedForScreen';
 import { ContentRoute } from '@/features/content/presentation/ContentScreen';
 import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubScreen';
+import { LivenessSetupScreen } from '@/features/liveness/presentation/LivenessSetupScreen';
 import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMessageScreen';
 import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScreen';
 import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
 import { AddRecordSearchScreen } from '@/features/vault/presentation/AddRecordSearchScreen';
+import { RecordDetailScreen } from '@/features/vault/presentation/RecordDetailScreen';
+import { RecordFormScreen } from '@/features/vault/presentation/RecordFormScreen';
+import '@/features/vault/presentation/attachments/registerAttachmentField';
 
 /** The one route table: every page the navigator can open. */
 export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
@@ -37,6 +41,8 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   ProfileScreen,
   EnrolDeviceScreen,
   AddRecordSearchScreen,
+  RecordFormScreen,
+  RecordDetailScreen,
   AddNomineeScreen,
   ComposeMessageScreen,
   NominatedForScreen,
@@ -44,6 +50,7 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   DisclosureScreen: DisclosureRoute,
   MediaPlayerScreen: MediaPlayerRoute,
   LivenessHubScreen,
+  LivenessSetupScreen,
   SettingsScreen,
   ContentScreen: ContentRoute,
 };

@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BlobStore } from './blobs';
+import type { BlobBackend } from './blobs';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
 import { registerEnrolmentRoutes } from './routes/enrolment';
@@ -16,9 +16,10 @@ import { registerContentRoutes } from './routes/content';
 import { registerNomineeRoutes } from './routes/nominees';
 import { registerPushTokenRoutes } from './routes/pushToken';
 import { registerClaimRoutes } from './routes/claims';
+import { registerVaultRoutes } from './routes/vault';
 
 export interface ServerOptions {
-  blobs: BlobStore;
+  blobs: BlobBackend;
   /** Folder of the exported web app to serve beside the API. */
   webRoot?: string;
   state?: DevState;
@@ -27,7 +28,7 @@ export interface ServerOptions {
 export interface DevServer {
   app: FastifyInstance;
   state: DevState;
-  blobs: BlobStore;
+  blobs: BlobBackend;
 }
 
 const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
@@ -105,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerNomineeRoutes(app, state);
   registerPushTokenRoutes(app, state);
   registerClaimRoutes(app, state, options.blobs);
+  registerVaultRoutes(app, state, options.blobs);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {

@@ -1,5 +1,5 @@
 import { startAzurite } from './azurite';
-import { BlobStore } from './blobs';
+import { BlobStore } from './azureBlobStore';
 import { buildServer } from './server';
 
 export interface RunningServer {

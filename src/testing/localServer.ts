@@ -2,17 +2,20 @@ import http from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { BlobStore } from '../../devserver/src/blobs';
+import { MemoryBlobStore, type BlobBackend } from '../../devserver/src/blobs';
 import type { Seed } from '../../devserver/src/seed';
 import { buildServer, type DevServer } from '../../devserver/src/server';
 import { AppConfig } from '@/core/config/appConfig';
 import type { HttpMethod, HttpTransport } from '@/platform/http/types';
 
 // The local stand-in server on a loopback port, for tests of the app's clients
-// against the same bytes the app sends. Blobs are not needed by these tests.
+// against the same bytes the app sends. Blob addresses go to an in-process
+// blob host that keeps the bytes, or to another host (Azurite) by prefix.
 
 export interface LocalServer {
   server: DevServer;
+  /** The blob host the server hands out addresses of. */
+  blobs: BlobBackend;
   /** Sends the app's requests (addressed to the build's base) to this server. */
   transport: HttpTransport;
   /** A plain request, for the server's test controls (or a call with a chosen bearer). */
@@ -31,19 +34,26 @@ export async function closeLocalServers(): Promise<void> {
   for (const app of running.splice(0)) await app.close();
 }
 
-export async function startLocalServer(
-  options: { seed?: Partial<Seed>; routes?: (server: DevServer) => void } = {},
-): Promise<LocalServer> {
-  const server = await buildServer({
-    blobs: { clear: async () => undefined } as unknown as BlobStore,
-  });
+export interface LocalServerOptions {
+  seed?: Partial<Seed>;
+  routes?: (server: DevServer) => void;
+  /** The blob host; an in-process MemoryBlobStore when not given. */
+  blobs?: BlobBackend;
+  /** Address prefixes the transport sends elsewhere: a public name to a real host. */
+  forward?: ReadonlyArray<{ from: string; to: string }>;
+}
+
+export async function startLocalServer(options: LocalServerOptions = {}): Promise<LocalServer> {
+  const blobs = options.blobs ?? new MemoryBlobStore();
+  const server = await buildServer({ blobs });
   options.routes?.(server);
   if (options.seed) server.state.reset(options.seed);
   const url = await server.app.listen({ host: '127.0.0.1', port: 0 });
   running.push(server.app);
-  const transport = localTransport(Number(new URL(url).port));
+  const transport = localTransport(Number(new URL(url).port), blobs, options.forward ?? []);
   return {
     server,
+    blobs,
     transport,
     request: async (method, path, payload, headers = {}) => {
       const reply = await transport.send({
@@ -63,14 +73,41 @@ export async function startLocalServer(
   };
 }
 
-/** Node's own HTTP client, aimed at the local server whatever base the app's build names. */
-function localTransport(port: number): HttpTransport {
+/**
+ * Node's own HTTP client, aimed at the local server whatever base the app's
+ * build names; blob addresses go to the blob host.
+ */
+function localTransport(
+  port: number,
+  blobs: BlobBackend,
+  forward: ReadonlyArray<{ from: string; to: string }>,
+): HttpTransport {
   return {
-    send: (request) =>
-      new Promise((resolve, reject) => {
-        const path = request.url.slice(AppConfig.apiBaseUrl.length);
+    send: (request) => {
+      if (blobs instanceof MemoryBlobStore && blobs.handles(request.url)) {
+        const reply = blobs.handle(request);
+        return Promise.resolve({
+          status: reply.status,
+          headers: reply.headers,
+          readBody: () => Promise.resolve(reply.body),
+        });
+      }
+      const route = forward.find((f) => request.url.startsWith(f.from));
+      const target = route
+        ? new URL(route.to + request.url.slice(route.from.length))
+        : new URL(`http://127.0.0.1:${port}`);
+      const path = route
+        ? target.pathname + target.search
+        : request.url.slice(AppConfig.apiBaseUrl.length);
+      return new Promise((resolve, reject) => {
         const req = http.request(
-          { host: '127.0.0.1', port, path, method: request.method, headers: request.headers },
+          {
+            host: target.hostname,
+            port: Number(target.port),
+            path,
+            method: request.method,
+            headers: request.headers,
+          },
           (res) => {
             const chunks: Buffer[] = [];
             res.on('data', (c: Buffer) => chunks.push(c));
@@ -86,6 +123,7 @@ function localTransport(port: number): HttpTransport {
         req.on('error', reject);
         if (request.body) req.write(Buffer.from(request.body));
         req.end();
-      }),
+      });
+    },
   };
 }

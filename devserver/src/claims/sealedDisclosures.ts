@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 
-import type { BlobStore } from '../blobs';
+import type { BlobBackend } from '../blobs';
 
 import { gradientPng, messageClip, toneWav } from './mediaFixtures';
 import type { SeedDisclosure, SeedMedium } from './claimSeed';
@@ -35,35 +35,15 @@ function mediumBytes(medium: SeedMedium): Buffer {
   }
 }
 
-/** Where sealed blobs go: the blob store, or memory when a test server runs without one. */
-interface SealedShelf {
-  put(name: string, bytes: Buffer): Promise<void>;
-  get(name: string): Promise<Buffer | null>;
-}
-
-function shelfOf(blobs: BlobStore): SealedShelf {
-  if (typeof (blobs as Partial<BlobStore>).write === 'function') {
-    return { put: (name, bytes) => blobs.write(name, bytes), get: (name) => blobs.read(name) };
-  }
-  const memory = new Map<string, Buffer>();
-  return {
-    put: async (name, bytes) => void memory.set(name, bytes),
-    get: async (name) => memory.get(name) ?? null,
-  };
-}
-
 /** The released vaults of one seed, sealed on first use (a reset empties the blob store). */
 export class SealedDisclosures {
   private readonly ready = new Map<string, Promise<void>>();
-  private readonly shelf: SealedShelf;
   private readonly seededAt = Date.now();
 
   constructor(
-    blobs: BlobStore,
+    private readonly shelf: BlobBackend,
     private readonly seeds: Record<string, SeedDisclosure>,
-  ) {
-    this.shelf = shelfOf(blobs);
-  }
+  ) {}
 
   has(ownerId: string): boolean {
     return Object.prototype.hasOwnProperty.call(this.seeds, ownerId);
@@ -85,12 +65,12 @@ export class SealedDisclosures {
         nominees: seed.nominees,
       };
       pending = (async () => {
-        await this.shelf.put(
+        await this.shelf.write(
           `disclosures/${ownerId}/vault`,
           seal(Buffer.from(JSON.stringify(vault))),
         );
         for (const medium of seed.media)
-          await this.shelf.put(
+          await this.shelf.write(
             `disclosures/${ownerId}/media/${medium.id}`,
             seal(mediumBytes(medium)),
           );
@@ -103,14 +83,14 @@ export class SealedDisclosures {
 
   async vault(ownerId: string): Promise<unknown> {
     await this.sealOnce(ownerId);
-    const sealed = await this.shelf.get(`disclosures/${ownerId}/vault`);
+    const sealed = await this.shelf.read(`disclosures/${ownerId}/vault`);
     return sealed ? (JSON.parse(open(sealed).toString('utf8')) as unknown) : null;
   }
 
   async medium(ownerId: string, id: string): Promise<Buffer | null> {
     if (!this.seeds[ownerId]?.media.some((m) => m.id === id)) return null;
     await this.sealOnce(ownerId);
-    const sealed = await this.shelf.get(`disclosures/${ownerId}/media/${id}`);
+    const sealed = await this.shelf.read(`disclosures/${ownerId}/media/${id}`);
     return sealed ? open(sealed) : null;
   }
 }

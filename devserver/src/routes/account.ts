@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { authStateOf, requireUser } from '../auth';
 import type { DevState } from '../state';
 
+import { dropCheckInOf } from './livenessState';
 import { dropNomineesOf } from './nominees';
+import { dropVaultOf } from './vault';
 
 /** DELETE /v1/account: the user and what they own go; their tokens stop working at once. */
 export function registerAccountRoutes(app: FastifyInstance, state: DevState) {
@@ -30,6 +32,8 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState) {
       );
     }
     dropNomineesOf(state, user.id);
+    dropCheckInOf(state, user.id);
+    dropVaultOf(state, user.id);
     return reply.code(204).send();
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { errorReply, requireUser } from '../auth';
-import type { BlobStore } from '../blobs';
+import type { BlobBackend } from '../blobs';
 import {
   ClaimTransitionError,
   claimStoreOf,
@@ -28,7 +28,7 @@ interface ControlBody {
 }
 
 /** The claims, their evidence and the released disclosures, over one state machine. */
-export function registerClaimRoutes(app: FastifyInstance, state: DevState, blobs: BlobStore) {
+export function registerClaimRoutes(app: FastifyInstance, state: DevState, blobs: BlobBackend) {
   const store = () => claimStoreOf(state, () => referenceData(state).settings.waitPeriodDays ?? 7);
   const disclosures = () => {
     let sealed = disclosuresOf.get(state.seed);

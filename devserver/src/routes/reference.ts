@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { requireUser } from '../auth';
 import { defaultReference, type ReferenceData } from '../data';
 import type { DevState } from '../state';
 
@@ -18,14 +19,21 @@ export function referenceData(state: DevState): ReferenceData {
  * every payload at the top level of its reply (no "data" member).
  */
 export function registerReferenceRoutes(app: FastifyInstance, state: DevState) {
-  // Open for now: the signed-in check joins these routes with the auth routes.
-  app.get('/v1/reference/schemas', async () => referenceData(state).catalogue);
+  // Signed-in routes like every other; the app reads them only with a session.
+  app.get('/v1/reference/schemas', async (request, reply) => {
+    if (!requireUser(state, request, reply)) return reply;
+    return referenceData(state).catalogue;
+  });
 
-  app.get('/v1/reference/common-fields', async () => referenceData(state).commonFields);
+  app.get('/v1/reference/common-fields', async (request, reply) => {
+    if (!requireUser(state, request, reply)) return reply;
+    return referenceData(state).commonFields;
+  });
 
   app.get<{ Params: { category: string } }>(
     '/v1/reference/schemas/:category',
     async (request, reply) => {
+      if (!requireUser(state, request, reply)) return reply;
       const { schemas } = referenceData(state);
       const key = request.params.category;
       // Own members only: "__proto__" or "constructor" is an unknown category like any other.
@@ -38,5 +46,8 @@ export function registerReferenceRoutes(app: FastifyInstance, state: DevState) {
     },
   );
 
-  app.get('/v1/reference/settings', async () => referenceData(state).settings);
+  app.get('/v1/reference/settings', async (request, reply) => {
+    if (!requireUser(state, request, reply)) return reply;
+    return referenceData(state).settings;
+  });
 }

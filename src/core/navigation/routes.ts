@@ -1,3 +1,6 @@
+import type { RemoteNominee } from '@/features/nominee/data/remoteNominee';
+import type { LivenessSetupStatus } from '@/features/liveness/presentation/livenessSetupRules';
+
 // Every page of the app with its parameters (plain data only).
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -12,7 +15,10 @@ export type RootStackParamList = {
   ProfileScreen: undefined;
   EnrolDeviceScreen: undefined;
   AddRecordSearchScreen: undefined;
-  AddNomineeScreen: undefined;
+  RecordFormScreen: { category: string; recordId?: string };
+  RecordDetailScreen: { recordId: string };
+  AddNomineeScreen: { nominee?: RemoteNominee } | undefined;
+  LivenessSetupScreen: { status?: LivenessSetupStatus } | undefined;
   ComposeMessageScreen: undefined;
   NominatedForScreen: undefined;
   ClaimStatusScreen: { claimId: string };

@@ -19,6 +19,16 @@ export interface ControllerHandle<S> {
   mutate(change: (source: S) => Promise<unknown>): Promise<void>;
 }
 
+/** For holders whose every change answers the whole new value, so nothing is reloaded. */
+export interface ReplacingHandle<S, T> extends ControllerHandle<S> {
+  /**
+   * Runs `change` on the current source and takes its answer as the data at
+   * once, without passing through loading; its failure reaches the caller and
+   * leaves the state as it was.
+   */
+  replace(change: (source: S) => Promise<T>): Promise<void>;
+}
+
 export interface ControllerSpec<S, T, C> {
   /** A short name for debugging tools. */
   readonly name: string;
@@ -27,7 +37,7 @@ export interface ControllerSpec<S, T, C> {
   /** The build's load, also run by every operation's reload. */
   readonly load: (source: S) => Promise<T>;
   /** Makes the notifier that holds the operations, once per store. */
-  readonly notifier: (handle: ControllerHandle<S>) => C;
+  readonly notifier: (handle: ReplacingHandle<S, T>) => C;
 }
 
 export interface ControllerProvider<T, C> {
@@ -88,10 +98,18 @@ export function defineController<S, T, C>(spec: ControllerSpec<S, T, C>): Contro
     return { source: get(spec.source) };
   });
 
+  // How each load ended, so a reader that first looks after the end gets the
+  // result at once instead of one frame of loading.
+  const outcomes = new WeakMap<Promise<T>, AsyncValue<T>>();
   const load = atom((get): Promise<T> => {
     const current = get(build);
     get(refreshCount);
-    return Promise.resolve(current.source).then(spec.load);
+    const promise = Promise.resolve(current.source).then(spec.load);
+    promise.then(
+      (data) => outcomes.set(promise, { state: 'data', data, refreshing: false }),
+      (error: unknown) => outcomes.set(promise, { state: 'error', error, refreshing: false }),
+    );
+    return promise;
   });
 
   const current = atom((get): T | Promise<T> => {
@@ -105,7 +123,18 @@ export function defineController<S, T, C>(spec: ControllerSpec<S, T, C>): Contro
     return get(load);
   });
 
-  const state = asyncValueOf(current, { scope: build });
+  const view = asyncValueOf(current, { scope: build });
+  const state = atom((get): AsyncValue<T> => {
+    const value = get(view);
+    if (value.state !== 'loading' && !value.refreshing) return value;
+    let now: T | Promise<T>;
+    try {
+      now = get(current);
+    } catch {
+      return value;
+    }
+    return (now instanceof Promise && outcomes.get(now)) || value;
+  });
   const future = atom(async (get): Promise<T> => get(current));
 
   const refresh = atom(null, (_get, set) => {
@@ -117,7 +146,17 @@ export function defineController<S, T, C>(spec: ControllerSpec<S, T, C>): Contro
   });
 
   const notifiers = new WeakMap<AppStore, C>();
-  const handleFor = (store: AppStore): ControllerHandle<S> => ({
+  const handleFor = (store: AppStore): ReplacingHandle<S, T> => ({
+    async replace(change) {
+      const started = store.get(build);
+      const data = await change(await started.source);
+      if (store.get(build) !== started) return;
+      store.set(override, {
+        build: started,
+        refresh: store.get(refreshCount),
+        outcome: { ok: true, data },
+      });
+    },
     async mutate(change) {
       const started = store.get(build);
       const source = await started.source;
@@ -141,6 +180,7 @@ export function defineController<S, T, C>(spec: ControllerSpec<S, T, C>): Contro
     ['build', build],
     ['load', load],
     ['current', current],
+    ['view', view],
     ['state', state],
     ['future', future],
   ] as const) {

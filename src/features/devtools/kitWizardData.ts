@@ -1,8 +1,5 @@
-import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 
-import { apiClientProvider } from '@/core/network/apiClientProvider';
-import { encodePathSegment } from '@/core/network/urlEncoding';
 import { CategorySchema } from '@/shared/schema/categorySchema';
 import { isJsonMap, mapGet } from '@/shared/schema/json';
 import { textForm } from '@/shared/utils/errorText';
@@ -49,21 +46,25 @@ function useLoaded<T>(key: string, load: () => Promise<T>): [Loaded<T>, () => vo
   return [loaded, () => setRevision((n) => n + 1)];
 }
 
+// The reference routes need a signed-in user and the gallery has none, so it
+// reads the local server's own sample data, bundled, loaded only when opened.
+async function samples() {
+  const { defaultReference } = await import('../../../devserver/src/data');
+  return defaultReference;
+}
+
 export function useKitCatalogue() {
-  const api = useAtomValue(apiClientProvider);
-  return useLoaded('catalogue', async () =>
-    readCatalogue(await api.getJson('/v1/reference/schemas')),
-  );
+  return useLoaded('catalogue', async () => readCatalogue((await samples()).catalogue));
 }
 
 /** The category's schema merged with the common fields, as the record form builds it. */
 export function useKitSchema(category: string) {
-  const api = useAtomValue(apiClientProvider);
   return useLoaded(category, async () => {
-    const common = CategorySchema.parseCommonFields(
-      await api.getJson('/v1/reference/common-fields'),
-    );
-    const reply = await api.getJson(`/v1/reference/schemas/${encodePathSegment(category)}`);
-    return CategorySchema.build(reply, common);
+    const reference = await samples();
+    const common = CategorySchema.parseCommonFields(reference.commonFields);
+    if (!Object.prototype.hasOwnProperty.call(reference.schemas, category)) {
+      throw new Error(`No schema for ${category}`);
+    }
+    return CategorySchema.build(reference.schemas[category], common);
   });
 }

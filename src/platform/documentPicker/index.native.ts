@@ -28,7 +28,7 @@ export function createDocumentPicker(): DocumentPicker {
       const uri = asset.uri;
       let discarded = false;
       return {
-        name: lastSegment(uri),
+        name: asset.name || lastSegment(uri),
         mimeType: asset.mimeType ?? null,
         uri,
         durationMs: null,

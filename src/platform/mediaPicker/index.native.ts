@@ -38,7 +38,8 @@ function pickedFile(
 ): PickedFile {
   let discarded = false;
   return {
-    name: lastSegment(uri),
+    // The picker's copy has a generated name; the user's own name comes first.
+    name: asset.fileName ?? lastSegment(uri),
     mimeType: asset.mimeType ?? null,
     uri,
     durationMs: typeof asset.duration === 'number' ? asset.duration : null,

@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 /**
- * True while the component is on screen. Set inside the effect, so the
- * remount that development mode simulates turns it back on.
+ * Whether the component is still shown, for checks after an await. Set inside
+ * the effect, so a development double mount ends mounted.
  */
-export function useMountedRef(): { readonly current: boolean } {
+export function useMountedRef(): RefObject<boolean> {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;

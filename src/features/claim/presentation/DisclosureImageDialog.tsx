@@ -1,11 +1,11 @@
-import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
-import { base64Encode } from '@/shared/utils/base64';
+import { AppSnackBar } from '@/shared/widgets/AppSnackBar';
 import { AppCircularBarButton } from '@/shared/widgets/appBarButtons';
 import { showAppDialog } from '@/shared/widgets/overlay/overlayStore';
+import { ZoomableImage } from '@/shared/widgets/zoom/ZoomableImage';
 
 function ImageDialog({
   title,
@@ -20,8 +20,7 @@ function ImageDialog({
 }) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
-  // Shown from memory: a data address is never written to the image cache on disk.
-  const [uri] = useState(() => `data:${mime};base64,${base64Encode(bytes)}`);
+  const { height } = useWindowDimensions();
   return (
     <View
       testID="disclosure-image-dialog"
@@ -38,7 +37,18 @@ function ImageDialog({
           onTap={close}
         />
       </View>
-      <Image testID="disclosure-image" source={{ uri }} resizeMode="contain" style={styles.image} />
+      <View style={{ height: Math.round(height * 0.6) }}>
+        <ZoomableImage
+          testID="disclosure-image"
+          bytes={bytes}
+          mimeType={mime}
+          accessibilityLabel={title}
+          onError={() => {
+            close();
+            AppSnackBar.show(l10n.tr('disclosure.media.failed'));
+          }}
+        />
+      </View>
     </View>
   );
 }
@@ -67,5 +77,4 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   title: { flex: 1, fontSize: 16 },
-  image: { width: '100%', aspectRatio: 1 },
 });

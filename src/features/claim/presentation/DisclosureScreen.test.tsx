@@ -165,9 +165,9 @@ describe('DisclosureMediaTile', () => {
     await settle();
     await tap('disclosure-record-0-field-2-media-0-open');
     await settle();
-    expect(screen.getByTestId('disclosure-image').props.source).toEqual({
-      uri: 'data:image/png;base64,iVBORw==',
-    });
+    expect(screen.getByTestId('disclosure-image-content').props.source).toEqual([
+      { uri: 'data:image/png;base64,iVBORw==' },
+    ]);
     expect(files.names).toEqual([]);
     await tap('disclosure-image-close');
     expect(shown('disclosure-image-dialog')).toBe(false);

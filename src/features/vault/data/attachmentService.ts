@@ -1,0 +1,100 @@
+import { atom } from 'jotai';
+
+import { cryptoServiceProvider, type CryptoService } from '@/core/crypto/cryptoService';
+import type { ApiClient } from '@/core/network/apiClient';
+import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { mapGet, isJsonMap } from '@/shared/schema/json';
+import { attachmentRef } from '@/shared/schema/values';
+import { isUuidText, recordUuidToBytes } from '@/shared/utils/uuid';
+
+import { blobApiProvider, type BlobApi } from './blobApi';
+
+/** Plain bytes per chunk; each chunk is sealed on its own under the blob id. */
+export const CHUNK_SIZE = 3 * 1024 * 1024;
+
+export interface AttachmentUpload {
+  readonly bytes: Uint8Array;
+  readonly mime: string;
+  readonly name: string;
+  readonly recordId: string;
+}
+
+export type AttachmentReference = ReturnType<typeof attachmentRef>;
+
+/** Views of the bytes, never copies; an empty file is one empty chunk. */
+export function attachmentChunks(bytes: Uint8Array): Uint8Array[] {
+  if (bytes.length === 0) return [bytes.subarray(0, 0)];
+  const chunks: Uint8Array[] = [];
+  for (let start = 0; start < bytes.length; start += CHUNK_SIZE) {
+    chunks.push(bytes.subarray(start, Math.min(start + CHUNK_SIZE, bytes.length)));
+  }
+  return chunks;
+}
+
+/** Attachments as encrypted chunks in the blob store. */
+export class AttachmentService {
+  constructor(
+    private readonly blobs: BlobApi,
+    private readonly crypto: CryptoService,
+    private readonly client: ApiClient,
+  ) {}
+
+  /**
+   * Encrypts and sends one chunk at a time, so a single encrypted chunk is
+   * held; nothing is retried or undone, and a failure sends no complete.
+   */
+  async upload({ bytes, mime, name, recordId }: AttachmentUpload): Promise<AttachmentReference> {
+    if (!isUuidText(recordId)) throw new TypeError('record id is not UUID text');
+    const chunks = attachmentChunks(bytes);
+    const { blobId, uploadUrls } = await this.blobs.init(chunks.length, recordId, bytes.length);
+    const used = uploadUrls.slice(0, chunks.length);
+    // Every address the server gave is checked before the first byte goes out.
+    for (const address of used) this.client.assertTransferAddress(address);
+    const identity = recordUuidToBytes(blobId);
+    for (let i = 0; i < chunks.length; i++) {
+      const address = used[i];
+      if (address === undefined) throw new RangeError(`no upload address for chunk ${i + 1}`);
+      const sealed = this.crypto.session.encryptRecord(identity, chunks[i]!);
+      await this.client.putBytes(address, sealed);
+    }
+    await this.blobs.complete(blobId);
+    return attachmentRef(blobId, name, mime, bytes.length);
+  }
+
+  /** The whole plain file, or a failure: a bad chunk never yields partial content. */
+  async download(reference: unknown): Promise<Uint8Array> {
+    const blobId = isJsonMap(reference) ? mapGet(reference, 'blobId') : undefined;
+    if (!isUuidText(blobId)) throw new TypeError('attachment has no UUID "blobId"');
+    const addresses = await this.blobs.download(blobId);
+    for (const address of addresses) this.client.assertTransferAddress(address);
+    const identity = recordUuidToBytes(blobId);
+    const parts: Uint8Array[] = [];
+    let total = 0;
+    for (const address of addresses) {
+      const plain = this.crypto.session.decryptRecord(
+        identity,
+        await this.client.getBytes(address),
+      );
+      parts.push(plain);
+      total += plain.length;
+    }
+    if (parts.length === 1) return parts[0]!;
+    const joined = new Uint8Array(total);
+    let offset = 0;
+    for (const part of parts) {
+      joined.set(part, offset);
+      offset += part.length;
+    }
+    return joined;
+  }
+
+  remove(blobId: string): Promise<void> {
+    return this.blobs.delete(blobId);
+  }
+}
+
+export const attachmentServiceProvider = atom(async (get): Promise<AttachmentService> => {
+  const blobs = get(blobApiProvider);
+  const client = get(apiClientProvider);
+  return new AttachmentService(blobs, await get(cryptoServiceProvider), client);
+});
