@@ -69,14 +69,24 @@ async function uploadEvidence(page: Page, country: string) {
   await page.getByTestId('claim-secure-loader').waitFor({ state: 'detached', ...LONG });
 }
 
-/** The src of the player's media element, once it shows. */
+/**
+ * The src of the player's media element once it plays. Playback starts by
+ * itself where the browser allows it; otherwise the play button starts it.
+ */
 async function playingSource(page: Page): Promise<string> {
   await page.getByTestId('media-player-toggle').waitFor(LONG);
-  return page
-    .locator('video')
-    .first()
-    .getAttribute('src')
-    .then((src) => src ?? '');
+  const video = page.locator('video').first();
+  if (await video.evaluate((v: HTMLVideoElement) => v.paused))
+    await page.getByTestId('media-player-toggle').click();
+  await page.waitForFunction(
+    () => {
+      const v = document.querySelector('video');
+      return v !== null && !v.paused && v.currentTime > 0;
+    },
+    undefined,
+    LONG,
+  );
+  return (await video.getAttribute('src')) ?? '';
 }
 
 async function sourceIsGone(page: Page, src: string): Promise<boolean> {

@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { AppNavigator } from '@/core/navigation/appNavigator';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { AppButton } from '@/shared/widgets/AppButton';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppSnackBar } from '@/shared/widgets/AppSnackBar';
 import { AppErrorState, AppLoadingState } from '@/shared/widgets/states';
@@ -16,7 +17,6 @@ import { claimStatusProvider, useWatchedFuture } from '../application/claimProvi
 import { uploadEvidence } from '../application/uploadEvidence';
 import { claimApiProvider } from '../data/claimApi';
 
-import { ClaimButton } from './ClaimButton';
 import { DocRequestPrompt, Hero, TerminalCard, Timeline, UploadPrompt } from './claimStatusParts';
 import { pickCountry, pickSource, showSecureLoader } from './evidenceSheets';
 
@@ -71,13 +71,11 @@ export function ClaimStatusScreen({ claimId }: { claimId: string }) {
         ) : null}
         {claim.state === 'submitted' ? <UploadPrompt onUpload={onUpload} /> : null}
         {claim.state === 'released' ? (
-          <ClaimButton
+          <AppButton
             testID="claim-open-disclosure"
             label={tr('disclosure.open')}
             icon="lock-open-outline"
-            filled
-            color={null}
-            onPress={() => AppNavigator.push('DisclosureScreen', { claimId: claim.id })}
+            onPressed={() => AppNavigator.push('DisclosureScreen', { claimId: claim.id })}
           />
         ) : null}
         {closed ? <TerminalCard status={claim} /> : <Timeline status={claim} />}

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppSnackBar } from '@/shared/widgets/AppSnackBar';
-import { AppCircularBarButton } from '@/shared/widgets/appBarButtons';
 import { showAppDialog } from '@/shared/widgets/overlay/overlayStore';
 import { ZoomableImage } from '@/shared/widgets/zoom/ZoomableImage';
 
@@ -30,12 +30,15 @@ function ImageDialog({
         <Text numberOfLines={1} style={[styles.title, { color: theme.colors.onSurface }]}>
           {title}
         </Text>
-        <AppCircularBarButton
+        <Pressable
           testID="disclosure-image-close"
-          icon="close"
-          tooltip={l10n.tr('action.close')}
-          onTap={close}
-        />
+          accessibilityRole="button"
+          accessibilityLabel={l10n.tr('action.close')}
+          onPress={close}
+          style={styles.close}
+        >
+          <Icon source="close" size={24} color={theme.colors.onSurface} />
+        </Pressable>
       </View>
       <View style={{ height: Math.round(height * 0.6) }}>
         <ZoomableImage
@@ -77,4 +80,5 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   title: { flex: 1, fontSize: 16 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -16,6 +16,8 @@ import {
   type StepPhase,
 } from '../domain/claimTimeline';
 
+import { AppButton } from '@/shared/widgets/AppButton';
+
 import { ClaimButton } from './ClaimButton';
 
 /** A card tinted with one colour: a light fill and a stronger border. */
@@ -201,13 +203,11 @@ export function UploadPrompt({ onUpload }: { onUpload: () => void }) {
       </View>
       <Text style={[roles.bodyMedium, styles.gap]}>{l10n.tr('claim.evidence.hint')}</Text>
       <View style={styles.gap}>
-        <ClaimButton
+        <AppButton
           testID="claim-evidence-upload"
           label={l10n.tr('claim.evidence.upload')}
           icon="file-document-outline"
-          filled
-          color={primary}
-          onPress={onUpload}
+          onPressed={onUpload}
         />
       </View>
     </TintCard>
