@@ -53,13 +53,17 @@ describe('NominatedForScreen', () => {
     ['failed settings', textReply(500, 'down'), '7 days'],
     ['settings still loading', 'pending', '7 days'],
   ])('speaks of the waiting period with %s', async (_name, answer, step4) => {
-    setUp(answer === 'pending' ? deferred<FakeAnswer>().promise : answer);
+    const held = deferred<FakeAnswer>();
+    setUp(answer === 'pending' ? held.promise : answer);
     await settle();
     expect(textOf('legacy-access-step-4')).toContain(step4);
     await tap('nominated-for-person-0-start');
     expect(textOf('claim-confirm-dialog')).toContain(
       step4 === '7 days' ? 'held for 7 days' : 'reviewed and approved before',
     );
+    // Lets the held reply go, so no request timer outlives the test.
+    held.resolve(textReply(500, 'late'));
+    await settle();
   });
 
   it('sends nothing when the confirmation is cancelled', async () => {
