@@ -178,6 +178,15 @@ export function claimStoreOf(state: DevState, waitPeriodDays: () => number): Cla
   return store;
 }
 
+/** Forgets the claims a deleted account raised, and its place among owners' nominees. */
+export function dropClaimsOf(state: DevState, userId: string): void {
+  const store = stores.get(state.seed);
+  if (!store) return;
+  for (const [id, claim] of store.claims) if (claim.claimantId === userId) store.claims.delete(id);
+  for (const owner of store.seed.owners)
+    owner.nomineeIds = owner.nomineeIds.filter((nominee) => nominee !== userId);
+}
+
 /** What the status endpoint tells the claimant. */
 export function statusJson(claim: Claim) {
   return {
