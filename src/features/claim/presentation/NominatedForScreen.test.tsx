@@ -1,4 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+
+import { AppNavigator } from '@/core/navigation/appNavigator';
 
 import { stackNames } from '@/features/home/testing/NavTestRoot';
 import { deferred, jsonReply, textReply, type FakeAnswer } from '@/platform/http/fake';
@@ -131,5 +133,31 @@ describe('NominatedForScreen', () => {
     second.resolve(jsonReply(200, { items: [] }));
     await settle();
     expect(screen.getByTestId('nominated-for-empty')).toBeTruthy();
+  });
+
+  it('loads the list and the settings again when opened anew, and only the list on a pull', async () => {
+    const kit = renderClaimScreen(
+      () => null,
+      (http) => {
+        http.on('GET', '/v1/claims/nominated-for', jsonReply(200, { items: OWNERS }));
+        http.on('GET', '/v1/reference/settings', jsonReply(200, { waitPeriodDays: 7 }));
+      },
+      { NominatedForScreen },
+    );
+    for (let visit = 1; visit <= 2; visit++) {
+      await act(async () => AppNavigator.push('NominatedForScreen'));
+      await settle();
+      expect([kit.calls('/nominated-for'), kit.calls('/settings')]).toEqual([visit, visit]);
+      if (visit === 1) await tap('app-back-button');
+    }
+    await act(async () => {
+      const list = screen.getByTestId('nominated-for-list').props as {
+        refreshControl: { props: { onRefresh: () => void } };
+      };
+      list.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect([kit.calls('/nominated-for'), kit.calls('/settings')]).toEqual([3, 2]);
+    expect(screen.getByTestId('nominated-for-person-0')).toBeTruthy();
   });
 });
