@@ -17,15 +17,21 @@ import { DisclosureRoute } from '@/features/claim/presentation/DisclosureScreen'
 import { MediaPlayerRoute } from '@/features/claim/presentation/MediaPlayerScreen';
 import { NominatedForScreen } from '@/features/claim/presentation/NominatedForScreen';
 import { ContentRoute } from '@/features/content/presentation/ContentScreen';
+import { LivenessConfirmRoute } from '@/features/liveness/presentation/LivenessConfirmScreen';
+import { LivenessHistoryScreen } from '@/features/liveness/presentation/LivenessHistoryScreen';
 import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubScreen';
 import { LivenessSetupScreen } from '@/features/liveness/presentation/LivenessSetupScreen';
 import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMessageScreen';
+import { EditMessageRoute } from '@/features/messages/presentation/EditMessageScreen';
+import { MessageDetailRoute } from '@/features/messages/presentation/MessageDetailScreen';
 import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScreen';
 import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
+import { FullscreenVideoRoute } from '@/shared/widgets/video/FullscreenVideoPage';
 import { AddRecordSearchScreen } from '@/features/vault/presentation/AddRecordSearchScreen';
 import { RecordDetailScreen } from '@/features/vault/presentation/RecordDetailScreen';
 import { RecordFormScreen } from '@/features/vault/presentation/RecordFormScreen';
 import '@/features/vault/presentation/attachments/registerAttachmentField';
+import '@/features/vault/presentation/recordRefRegistration';
 
 /** The one route table: every page the navigator can open. */
 export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
@@ -51,8 +57,13 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   MediaPlayerScreen: MediaPlayerRoute,
   LivenessHubScreen,
   LivenessSetupScreen,
+  LivenessHistoryScreen,
+  LivenessConfirmScreen: LivenessConfirmRoute,
   SettingsScreen,
   ContentScreen: ContentRoute,
+  FullscreenVideoPage: FullscreenVideoRoute,
+  MessageDetailScreen: MessageDetailRoute,
+  EditMessageScreen: EditMessageRoute,
 };
 
 export const firstRoute: keyof RootStackParamList = 'SplashScreen';

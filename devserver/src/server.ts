@@ -9,14 +9,16 @@ import { registerControlRoutes } from './routes/control';
 import { registerEnrolmentRoutes } from './routes/enrolment';
 import { registerProfileRoutes } from './routes/profile';
 import { registerLivenessRoutes } from './routes/liveness';
+import { registerLivenessSettingsControl } from './routes/livenessSettingsControl';
 import { registerReferenceRoutes } from './routes/reference';
 import { DevState } from './state';
 import { registerAccountRoutes } from './routes/account';
 import { registerContentRoutes } from './routes/content';
+import { registerMessageRoutes } from './routes/messages';
 import { registerNomineeRoutes } from './routes/nominees';
 import { registerPushTokenRoutes } from './routes/pushToken';
 import { registerClaimRoutes } from './routes/claims';
-import { registerVaultRoutes } from './routes/vault';
+import { registerVaultRoutes, vaultRecordCount } from './routes/vault';
 
 export interface ServerOptions {
   blobs: BlobBackend;
@@ -101,12 +103,14 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerProfileRoutes(app, state);
   registerEnrolmentRoutes(app, state);
   registerLivenessRoutes(app, state);
+  registerLivenessSettingsControl(app, state);
   registerAccountRoutes(app, state);
   registerContentRoutes(app, state);
-  registerNomineeRoutes(app, state);
+  registerNomineeRoutes(app, state, vaultRecordCount);
   registerPushTokenRoutes(app, state);
   registerClaimRoutes(app, state, options.blobs);
   registerVaultRoutes(app, state, options.blobs);
+  registerMessageRoutes(app, state, options.blobs);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {

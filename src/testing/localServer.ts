@@ -1,5 +1,3 @@
-import http from 'node:http';
-
 import type { FastifyInstance } from 'fastify';
 
 import { MemoryBlobStore, type BlobBackend } from '../../devserver/src/blobs';
@@ -7,6 +5,8 @@ import type { Seed } from '../../devserver/src/seed';
 import { buildServer, type DevServer } from '../../devserver/src/server';
 import { AppConfig } from '@/core/config/appConfig';
 import type { HttpMethod, HttpTransport } from '@/platform/http/types';
+
+import { nodeHttpSend } from './nodeHttp';
 
 // The local stand-in server on a loopback port, for tests of the app's clients
 // against the same bytes the app sends. Blob addresses go to an in-process
@@ -93,37 +93,10 @@ function localTransport(
         });
       }
       const route = forward.find((f) => request.url.startsWith(f.from));
-      const target = route
-        ? new URL(route.to + request.url.slice(route.from.length))
-        : new URL(`http://127.0.0.1:${port}`);
-      const path = route
-        ? target.pathname + target.search
-        : request.url.slice(AppConfig.apiBaseUrl.length);
-      return new Promise((resolve, reject) => {
-        const req = http.request(
-          {
-            host: target.hostname,
-            port: Number(target.port),
-            path,
-            method: request.method,
-            headers: request.headers,
-          },
-          (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (c: Buffer) => chunks.push(c));
-            res.on('end', () => {
-              const headers: Record<string, string> = {};
-              for (const [k, v] of Object.entries(res.headers))
-                if (v !== undefined) headers[k] = String(v);
-              const body = new Uint8Array(Buffer.concat(chunks));
-              resolve({ status: res.statusCode ?? 0, headers, readBody: async () => body });
-            });
-          },
-        );
-        req.on('error', reject);
-        if (request.body) req.write(Buffer.from(request.body));
-        req.end();
-      });
+      const address = route
+        ? route.to + request.url.slice(route.from.length)
+        : `http://127.0.0.1:${port}${request.url.slice(AppConfig.apiBaseUrl.length)}`;
+      return nodeHttpSend(address, request);
     },
   };
 }

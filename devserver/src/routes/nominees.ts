@@ -60,13 +60,8 @@ interface NomineeStore {
   refuseChanges: Refusal | null;
 }
 
-/** How many vault records an owner holds; the vault routes tell this when they load. */
-type RecordCounter = (state: DevState, userId: string) => number;
-let recordCounter: RecordCounter = () => 0;
-
-export function setRecordCounter(counter: RecordCounter): void {
-  recordCounter = counter;
-}
+/** How many vault records an owner holds. */
+export type RecordCounter = (state: DevState, userId: string) => number;
 
 // Nominees of this server state; a reset (a new seed object) starts afresh.
 const storesOf = new WeakMap<object, NomineeStore>();
@@ -193,7 +188,11 @@ function problem(reply: FastifyReply, field: string, message: string) {
 }
 
 /** The owner's nominees under /v1/nominees, and a control to empty, refill or break them. */
-export function registerNomineeRoutes(app: FastifyInstance, state: DevState) {
+export function registerNomineeRoutes(
+  app: FastifyInstance,
+  state: DevState,
+  recordCount: RecordCounter = () => 0,
+) {
   app.get('/v1/nominees', async (request, reply) => {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
@@ -242,7 +241,7 @@ export function registerNomineeRoutes(app: FastifyInstance, state: DevState) {
     const list = nomineesOf(state, user.id);
     const index = list.findIndex((n) => isNominee(n) && n.id === request.params.id);
     if (index < 0) return errorReply(reply, 404, 'NOMINEE_NOT_FOUND', 'This nominee is gone.');
-    if (nomineeCountOf(state, user.id) <= 1 && recordCounter(state, user.id) > 0) {
+    if (nomineeCountOf(state, user.id) <= 1 && recordCount(state, user.id) > 0) {
       return errorReply(
         reply,
         409,

@@ -1,3 +1,4 @@
+import type { DecryptedMessage } from '@/features/messages/data/remoteMessage';
 import type { RemoteNominee } from '@/features/nominee/data/remoteNominee';
 import type { LivenessSetupStatus } from '@/features/liveness/presentation/livenessSetupRules';
 
@@ -25,8 +26,14 @@ export type RootStackParamList = {
   DisclosureScreen: { claimId: string };
   MediaPlayerScreen: { file: string; name: string; title: string; audio: boolean };
   LivenessHubScreen: undefined;
+  LivenessHistoryScreen: undefined;
+  /** The one-time token of a push or link; none for the in-app confirmation. */
+  LivenessConfirmScreen: { token?: string } | undefined;
   SettingsScreen: undefined;
   ContentScreen: { page: string; title: string; icon: string };
+  FullscreenVideoPage: { playerKey: string };
+  MessageDetailScreen: { message: DecryptedMessage };
+  EditMessageScreen: { message: DecryptedMessage };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -46,6 +46,8 @@ export function SetupSwitchRow({
         trackColor={{ true: field.colors.brandSubtle, false: field.colors.outline }}
         {...{ activeThumbColor: theme.colors.primary }}
         accessibilityLabel={title}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: value }}
         testID={`${testID}-switch`}
       />
     </View>

@@ -1,4 +1,3 @@
-import { setRecordCounter } from '../../../../devserver/src/routes/nominees';
 import { startLocalServer, type LocalServer } from '@/features/home/testing/localServer';
 
 import { nomineeApiProvider, type NomineeInput } from './nomineeApi';
@@ -25,10 +24,7 @@ let local: LocalServer;
 beforeEach(async () => {
   local = await startLocalServer(ASHA);
 });
-afterEach(async () => {
-  setRecordCounter(() => 0);
-  await local.close();
-});
+afterEach(() => local.close());
 const api = () => local.store.get(nomineeApiProvider);
 
 describe('the local server nominees, through the app client', () => {
@@ -45,16 +41,23 @@ describe('the local server nominees, through the app client', () => {
     expect((await api().list()).some((n) => n.id === id)).toBe(false);
   });
 
-  it('keeps the last nominee while the vault holds records, and only then', async () => {
+  it('keeps the last nominee while the vault holds a record, and only then', async () => {
     await local.call('POST', '/__test/nominees', {
       items: [{ ...INPUT, id: 'n-1', phoneE164: INPUT.phone, state: 'Verified' }],
     });
-    setRecordCounter(() => 1);
+    const record = '6f1c2a4e-5b6f-4c8d-9e0f-1a2b3c4d5e60';
+    const made = await local.call('POST', '/v1/vault/records', {
+      recordId: record,
+      envelope: 'AAAA',
+      schemaVersion: 1,
+      cryptoVersion: 1,
+    });
+    expect(made.status).toBe(201);
     await expect(api().delete('n-1')).rejects.toMatchObject({
       statusCode: 409,
       code: 'NOMINEE_REQUIRED',
     });
-    setRecordCounter(() => 0);
+    expect((await local.call('DELETE', `/v1/vault/records/${record}`)).status).toBe(204);
     await expect(api().delete('n-1')).resolves.toBeUndefined();
   });
 
