@@ -11,6 +11,9 @@ import { SplashScreen } from '@/features/auth/presentation/SplashScreen';
 import { KitGalleryRoute, KitWizardRoute } from '@/features/devtools/kitRoutes';
 import { EnrolDeviceScreen } from '@/features/enrolment/presentation/EnrolDeviceScreen';
 import { ProfileScreen } from '@/features/settings/presentation/ProfileScreen';
+import { ClaimStatusRoute } from '@/features/claim/presentation/ClaimStatusScreen';
+import { DisclosureRoute } from '@/features/claim/presentation/DisclosureScreen';
+import { MediaPlayerRoute } from '@/features/claim/presentation/MediaPlayerScreen';
 import { NominatedForScreen } from '@/features/claim/presentation/NominatedForScreen';
 import { ContentRoute } from '@/features/content/presentation/ContentScreen';
 import { LivenessConfirmRoute } from '@/features/liveness/presentation/LivenessConfirmScreen';
@@ -50,6 +53,9 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   AddNomineeScreen,
   ComposeMessageScreen,
   NominatedForScreen,
+  ClaimStatusScreen: ClaimStatusRoute,
+  DisclosureScreen: DisclosureRoute,
+  MediaPlayerScreen: MediaPlayerRoute,
   LivenessHubScreen,
   LivenessSetupScreen,
   LivenessHistoryScreen,

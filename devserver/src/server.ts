@@ -17,6 +17,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerMessageRoutes } from './routes/messages';
 import { registerNomineeRoutes } from './routes/nominees';
 import { registerPushTokenRoutes } from './routes/pushToken';
+import { registerClaimRoutes } from './routes/claims';
 import { registerVaultRoutes, vaultRecordCount } from './routes/vault';
 
 export interface ServerOptions {
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerContentRoutes(app, state);
   registerNomineeRoutes(app, state, vaultRecordCount);
   registerPushTokenRoutes(app, state);
+  registerClaimRoutes(app, state, options.blobs);
   registerVaultRoutes(app, state, options.blobs);
   registerMessageRoutes(app, state, options.blobs);
 

@@ -23,6 +23,9 @@ export type RootStackParamList = {
   LivenessSetupScreen: { status?: LivenessSetupStatus } | undefined;
   ComposeMessageScreen: undefined;
   NominatedForScreen: undefined;
+  ClaimStatusScreen: { claimId: string };
+  DisclosureScreen: { claimId: string };
+  MediaPlayerScreen: { file: string; name: string; title: string; audio: boolean };
   LivenessHubScreen: undefined;
   LivenessHistoryScreen: undefined;
   /** The one-time token of a push or link; none for the in-app confirmation. */
