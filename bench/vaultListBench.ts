@@ -133,6 +133,8 @@ async function main() {
       // Timed in the page: from the vault tab's first appearance (its load
       // starts as it mounts) to the count in the all-chip and a first card.
       const drawn = page.evaluate<{ total: number; afterListing: number }>(drawnScript(RECORDS));
+      // Awaited below; until then a failure must not end the run before the clean-up.
+      drawn.catch(() => undefined);
       await answerLockPrompt(page, true);
       const { total, afterListing: tail } = await drawn;
       list.push(total);
