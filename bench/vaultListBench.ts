@@ -86,6 +86,23 @@ function drawnScript(count: number): string {
   })`;
 }
 
+// Flips the sort in the page and times it until the first card's title changes:
+// the list's own filtering, sorting and drawing, with nothing to decrypt.
+const RESORT_SCRIPT = `new Promise((resolve) => {
+  const first = () => document.querySelector('[data-testid^="vault-card-"][data-testid$="-title"]');
+  const before = first().textContent;
+  const start = performance.now();
+  const observer = new MutationObserver(() => {
+    const now = first();
+    if (now && now.textContent !== before) {
+      observer.disconnect();
+      resolve(performance.now() - start);
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  document.querySelector('[data-testid="vault-sort"]').click();
+})`;
+
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const start = process.hrtime.bigint();
   await run();
@@ -141,6 +158,11 @@ async function main() {
       afterListing.push(tail);
     }
 
+    const resort: number[] = [];
+    for (let round = 0; round < LIST_ROUNDS * 2; round++) {
+      resort.push(await page.evaluate<number>(RESORT_SCRIPT));
+    }
+
     const dossier: number[] = [];
     let bytes = 0;
     await page.getByTestId('vault-dossier').click();
@@ -169,6 +191,7 @@ async function main() {
       `raw decryption of ${RECORDS} envelopes: ${rawMs.toFixed(1)} ms`,
       `vault tab drawn: ${listMs.toFixed(1)} ms = ${listRatio.toFixed(2)} x raw (goal ${LIST_GOAL}): ratio to goal ${(listRatio / LIST_GOAL).toFixed(2)}`,
       `  of which after the listing arrived (decrypting and drawing): ${best(afterListing).toFixed(1)} ms`,
+      `  the list re-sorted and drawn again, nothing to decrypt: ${best(resort).toFixed(1)} ms`,
       `dossier of ${RECORDS} records (${(bytes / 1024).toFixed(0)} KiB, AES-256): ${(dossierMs / 1000).toFixed(1)} s = ${(dossierMs / rawMs).toFixed(0)} x raw (goal ${DOSSIER_GOAL_MS / 1000} s): ratio to goal ${(dossierMs / DOSSIER_GOAL_MS).toFixed(2)}`,
       `worst ratio to goal: ${Math.max(listRatio / LIST_GOAL, dossierMs / DOSSIER_GOAL_MS).toFixed(2)}`,
     ];
