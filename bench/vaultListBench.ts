@@ -1,7 +1,8 @@
 // `npm run bench:vault-list`: the vault tab of the web build against the
-// local server holding 1,000 records. The time from unlocking (which opens
-// the vault tab from cold) to the list drawn, its first cards on screen and
-// the count in the all-chip, is set against the raw work on the same
+// local server holding 1,000 records. The time from the tab's opening after
+// a reload and unlock (its list loads from cold) to the list drawn, its
+// first cards on screen and the count in the all-chip, is set against the
+// raw work on the same
 // envelopes in the same run: one GET of the listing, JSON parse, base64 and
 // the stand-in decryption of each. The dossier of all 1,000 records is then
 // generated through the export screen and timed until its download. Each
@@ -57,6 +58,51 @@ function record(i: number): SeedRecord {
   ];
 }
 
+// Kept as text: the bundler's helpers around named functions do not exist in the page.
+function drawnScript(count: number): string {
+  return `new Promise((resolve) => {
+    let start = null;
+    const observer = new MutationObserver(() => check());
+    function check() {
+      if (start === null && document.querySelector('[data-testid="vault-list-screen"]')) {
+        start = performance.now();
+      }
+      const chip = document.querySelector('[data-testid="vault-chip-all"]');
+      const card = document.querySelector('[data-testid^="vault-card-"][data-testid$="-title"]');
+      if (start !== null && chip && chip.textContent.includes('(${count})') && card) {
+        observer.disconnect();
+        const now = performance.now();
+        const listing = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('/v1/vault/records'))
+          .map((entry) => entry.responseEnd)
+          .filter((end) => end >= start);
+        const arrived = listing.length > 0 ? Math.max(...listing) : start;
+        resolve({ total: now - start, afterListing: now - arrived });
+      }
+    }
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    check();
+  })`;
+}
+
+// Flips the sort in the page and times it until the first card's title changes:
+// the list's own filtering, sorting and drawing, with nothing to decrypt.
+const RESORT_SCRIPT = `new Promise((resolve) => {
+  const first = () => document.querySelector('[data-testid^="vault-card-"][data-testid$="-title"]');
+  const before = first().textContent;
+  const start = performance.now();
+  const observer = new MutationObserver(() => {
+    const now = first();
+    if (now && now.textContent !== before) {
+      observer.disconnect();
+      resolve(performance.now() - start);
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  document.querySelector('[data-testid="vault-sort"]').click();
+})`;
+
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const start = process.hrtime.bigint();
   await run();
@@ -97,19 +143,24 @@ async function main() {
     }
 
     const list: number[] = [];
+    const afterListing: number[] = [];
     for (let round = 0; round < LIST_ROUNDS; round++) {
       await page.reload();
-      await page.getByTestId('lock-screen').waitFor(LONG);
-      list.push(
-        await timed(async () => {
-          await answerLockPrompt(page, true);
-          await page.getByText(`(${RECORDS})`, { exact: false }).first().waitFor(LONG);
-          await page
-            .locator('[data-testid^="vault-card-"][data-testid$="-title"]')
-            .first()
-            .waitFor(LONG);
-        }),
-      );
+      await page.getByTestId('web-auth-pass').waitFor(LONG);
+      // Timed in the page: from the vault tab's first appearance (its load
+      // starts as it mounts) to the count in the all-chip and a first card.
+      const drawn = page.evaluate<{ total: number; afterListing: number }>(drawnScript(RECORDS));
+      // Awaited below; until then a failure must not end the run before the clean-up.
+      drawn.catch(() => undefined);
+      await answerLockPrompt(page, true);
+      const { total, afterListing: tail } = await drawn;
+      list.push(total);
+      afterListing.push(tail);
+    }
+
+    const resort: number[] = [];
+    for (let round = 0; round < LIST_ROUNDS * 2; round++) {
+      resort.push(await page.evaluate<number>(RESORT_SCRIPT));
     }
 
     const dossier: number[] = [];
@@ -139,6 +190,8 @@ async function main() {
     const lines = [
       `raw decryption of ${RECORDS} envelopes: ${rawMs.toFixed(1)} ms`,
       `vault tab drawn: ${listMs.toFixed(1)} ms = ${listRatio.toFixed(2)} x raw (goal ${LIST_GOAL}): ratio to goal ${(listRatio / LIST_GOAL).toFixed(2)}`,
+      `  of which after the listing arrived (decrypting and drawing): ${best(afterListing).toFixed(1)} ms`,
+      `  the list re-sorted and drawn again, nothing to decrypt: ${best(resort).toFixed(1)} ms`,
       `dossier of ${RECORDS} records (${(bytes / 1024).toFixed(0)} KiB, AES-256): ${(dossierMs / 1000).toFixed(1)} s = ${(dossierMs / rawMs).toFixed(0)} x raw (goal ${DOSSIER_GOAL_MS / 1000} s): ratio to goal ${(dossierMs / DOSSIER_GOAL_MS).toFixed(2)}`,
       `worst ratio to goal: ${Math.max(listRatio / LIST_GOAL, dossierMs / DOSSIER_GOAL_MS).toFixed(2)}`,
     ];
