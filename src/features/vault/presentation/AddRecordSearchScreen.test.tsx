@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { View } from 'react-native';
 
 import { appNavigatorKey } from '@/core/navigation/appNavigator';
+import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { NavTestRoot, stackNames } from '@/features/home/testing/NavTestRoot';
 import { closeLocalServers } from '@/testing/localServer';
 
@@ -24,11 +25,12 @@ describe('AddRecordSearchScreen', () => {
       />,
     );
     await screen.findByTestId('category-card-bank_account', {}, WAIT);
+    expect(screen.getByTestId('category-card-fixed_deposit')).toBeTruthy();
     expect(screen.getByTestId('category-continue')).toBeDisabled();
 
     fireEvent.changeText(screen.getByTestId('category-search-input'), 'BANK account');
     expect(screen.getByTestId('category-card-bank_account')).toBeTruthy();
-    expect(screen.queryByTestId('category-card-locker')).toBeNull();
+    expect(screen.queryByTestId('category-card-fixed_deposit')).toBeNull();
     fireEvent.press(screen.getByTestId('category-card-bank_account'));
     expect(screen.getByTestId('category-continue')).toBeEnabled();
 
@@ -37,5 +39,18 @@ describe('AddRecordSearchScreen', () => {
     fireEvent.press(screen.getByTestId('category-continue'));
     await waitFor(() => expect(stackNames()).toEqual(['First', 'RecordFormScreen']));
     expect(appNavigatorKey.getCurrentRoute()?.params).toEqual({ category: 'bank_account' });
+  }, 30_000);
+
+  it('shows the failed catalogue with a retry that fetches it again', async () => {
+    const server = await startVaultServer();
+    const tokens = server.store.get(tokenStoreProvider);
+    const { accessToken, refreshToken } = tokens;
+    // Without a session the catalogue is refused.
+    tokens.clear();
+    render(<NavTestRoot store={server.store} first={AddRecordSearchScreen} />);
+    await screen.findByTestId('app-error-state', {}, WAIT);
+    tokens.set(accessToken, refreshToken);
+    fireEvent.press(screen.getByTestId('app-error-state-retry'));
+    expect(await screen.findByTestId('category-card-bank_account', {}, WAIT)).toBeTruthy();
   }, 30_000);
 });
