@@ -113,9 +113,13 @@ test('the tabs keep their pages, and the push token is registered once', async (
 test('the add button opens what each tab adds, asking for nominees only on the vault and More tabs', async () => {
   const { context, page, problems } = await start();
   try {
+    // The nominees tab is built with the shell and lists the nominees once by itself.
+    await page.getByTestId('nominee-list').waitFor({ state: 'attached', ...LONG });
+    const tabLoads = await nomineeListCalls();
+    assert.equal(tabLoads, 1);
     await page.getByTestId('nav-add').click();
     await expectPageThenBack(page, 'add-record-search-screen');
-    assert.equal(await nomineeListCalls(), 1);
+    assert.equal(await nomineeListCalls(), tabLoads + 1);
 
     await page.getByTestId('nav-messages').click();
     await page.getByTestId('nav-add').click();
@@ -124,12 +128,12 @@ test('the add button opens what each tab adds, asking for nominees only on the v
     await page.getByTestId('nav-nominees').click();
     await page.getByTestId('nav-add').click();
     await expectPageThenBack(page, 'add-nominee-screen');
-    assert.equal(await nomineeListCalls(), 1);
+    assert.equal(await nomineeListCalls(), tabLoads + 1);
 
     await page.getByTestId('nav-more').click();
     await page.getByTestId('nav-add').click();
     await expectPageThenBack(page, 'add-record-search-screen');
-    assert.equal(await nomineeListCalls(), 2);
+    assert.equal(await nomineeListCalls(), tabLoads + 2);
     // Back on the tab it was opened from.
     assert.equal(await shownTab(page), 3);
 

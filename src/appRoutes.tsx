@@ -14,11 +14,15 @@ import { EnrolDeviceScreen } from '@/features/enrolment/presentation/EnrolDevice
 import { ProfileScreen } from '@/features/settings/presentation/ProfileScreen';
 import { NominatedForScreen } from '@/features/claim/presentation/NominatedForScreen';
 import { ContentRoute } from '@/features/content/presentation/ContentScreen';
+import { LivenessConfirmRoute } from '@/features/liveness/presentation/LivenessConfirmScreen';
+import { LivenessHistoryScreen } from '@/features/liveness/presentation/LivenessHistoryScreen';
 import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubScreen';
+import { LivenessSetupScreen } from '@/features/liveness/presentation/LivenessSetupScreen';
 import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMessageScreen';
 import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScreen';
 import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
 import { AddRecordSearchScreen } from '@/features/vault/presentation/AddRecordSearchScreen';
+import '@/features/vault/presentation/recordRefRegistration';
 
 /** The one route table: every page the navigator can open. */
 export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
@@ -38,6 +42,9 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   ComposeMessageScreen,
   NominatedForScreen,
   LivenessHubScreen,
+  LivenessSetupScreen,
+  LivenessHistoryScreen,
+  LivenessConfirmScreen: LivenessConfirmRoute,
   SettingsScreen,
   ContentScreen: ContentRoute,
 };

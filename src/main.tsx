@@ -27,6 +27,7 @@ import { SecurityGate } from '@/core/security/SecurityGate';
 import { appStore, type AppStore } from '@/core/state/appStore';
 import { pushServiceProvider } from '@/core/state/platformProviders';
 import { SessionStackGuard } from '@/features/auth/presentation/SessionStackGuard';
+import { installE2eCheckInHook } from '@/features/devtools/e2eCheckInHook';
 import { kitGalleryRequested } from '@/features/devtools/kitGate';
 import { themeModeProvider } from '@/features/settings/application/preferencesProviders';
 import { AppTheme } from '@/shared/theme/appTheme';
@@ -53,6 +54,7 @@ export async function setUpPush(store: AppStore): Promise<void> {
 export function main(): void {
   const store = appStore();
   installGlobalErrorHooks();
+  installE2eCheckInHook();
   // The root must be registered synchronously; push set-up settles beside it.
   void setUpPush(store);
   registerRootComponent(() => <AppRoot store={store} />);

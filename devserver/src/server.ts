@@ -9,13 +9,14 @@ import { registerControlRoutes } from './routes/control';
 import { registerEnrolmentRoutes } from './routes/enrolment';
 import { registerProfileRoutes } from './routes/profile';
 import { registerLivenessRoutes } from './routes/liveness';
+import { registerLivenessSettingsControl } from './routes/livenessSettingsControl';
 import { registerReferenceRoutes } from './routes/reference';
 import { DevState } from './state';
 import { registerAccountRoutes } from './routes/account';
 import { registerContentRoutes } from './routes/content';
 import { registerNomineeRoutes } from './routes/nominees';
 import { registerPushTokenRoutes } from './routes/pushToken';
-import { registerVaultRoutes } from './routes/vault';
+import { registerVaultRoutes, vaultRecordCount } from './routes/vault';
 
 export interface ServerOptions {
   blobs: BlobBackend;
@@ -100,9 +101,10 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerProfileRoutes(app, state);
   registerEnrolmentRoutes(app, state);
   registerLivenessRoutes(app, state);
+  registerLivenessSettingsControl(app, state);
   registerAccountRoutes(app, state);
   registerContentRoutes(app, state);
-  registerNomineeRoutes(app, state);
+  registerNomineeRoutes(app, state, vaultRecordCount);
   registerPushTokenRoutes(app, state);
   registerVaultRoutes(app, state, options.blobs);
 

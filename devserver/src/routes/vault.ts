@@ -91,6 +91,11 @@ function recordsOf(store: VaultStore, userId: string): StoredRecord[] {
   return list;
 }
 
+/** How many records an owner holds: the last nominee stays while there are any. */
+export function vaultRecordCount(state: DevState, userId: string): number {
+  return vaultStore(state).records.get(userId)?.length ?? 0;
+}
+
 /** Forgets an owner's records and blob entries (the account was deleted). */
 export function dropVaultOf(state: DevState, userId: string): void {
   const store = vaultStore(state);

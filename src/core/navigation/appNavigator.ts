@@ -52,7 +52,7 @@ export const AppNavigator = {
     ...args: Args<R>
   ): Promise<T | undefined> {
     const waiterId = `r${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
-    const params = { ...((args[0] as object | undefined) ?? {}), __resultId: waiterId };
+    const params = { ...(args[0] ?? {}), __resultId: waiterId };
     return new Promise<T | undefined>((resolvePromise) => {
       resultWaiters.set(waiterId, resolvePromise as (value: unknown) => void);
       const [route, routeParams] = resolve(name, params);

@@ -1,3 +1,6 @@
+import type { RemoteNominee } from '@/features/nominee/data/remoteNominee';
+import type { LivenessSetupStatus } from '@/features/liveness/presentation/livenessSetupRules';
+
 // Every page of the app with its parameters (plain data only).
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -12,10 +15,14 @@ export type RootStackParamList = {
   ProfileScreen: undefined;
   EnrolDeviceScreen: undefined;
   AddRecordSearchScreen: undefined;
-  AddNomineeScreen: undefined;
+  AddNomineeScreen: { nominee?: RemoteNominee } | undefined;
+  LivenessSetupScreen: { status?: LivenessSetupStatus } | undefined;
   ComposeMessageScreen: undefined;
   NominatedForScreen: undefined;
   LivenessHubScreen: undefined;
+  LivenessHistoryScreen: undefined;
+  /** The one-time token of a push or link; none for the in-app confirmation. */
+  LivenessConfirmScreen: { token?: string } | undefined;
   SettingsScreen: undefined;
   ContentScreen: { page: string; title: string; icon: string };
 };

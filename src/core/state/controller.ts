@@ -19,6 +19,16 @@ export interface ControllerHandle<S> {
   mutate(change: (source: S) => Promise<unknown>): Promise<void>;
 }
 
+/** For holders whose every change answers the whole new value, so nothing is reloaded. */
+export interface ReplacingHandle<S, T> extends ControllerHandle<S> {
+  /**
+   * Runs `change` on the current source and takes its answer as the data at
+   * once, without passing through loading; its failure reaches the caller and
+   * leaves the state as it was.
+   */
+  replace(change: (source: S) => Promise<T>): Promise<void>;
+}
+
 export interface ControllerSpec<S, T, C> {
   /** A short name for debugging tools. */
   readonly name: string;
@@ -27,7 +37,7 @@ export interface ControllerSpec<S, T, C> {
   /** The build's load, also run by every operation's reload. */
   readonly load: (source: S) => Promise<T>;
   /** Makes the notifier that holds the operations, once per store. */
-  readonly notifier: (handle: ControllerHandle<S>) => C;
+  readonly notifier: (handle: ReplacingHandle<S, T>) => C;
 }
 
 export interface ControllerProvider<T, C> {
@@ -136,7 +146,17 @@ export function defineController<S, T, C>(spec: ControllerSpec<S, T, C>): Contro
   });
 
   const notifiers = new WeakMap<AppStore, C>();
-  const handleFor = (store: AppStore): ControllerHandle<S> => ({
+  const handleFor = (store: AppStore): ReplacingHandle<S, T> => ({
+    async replace(change) {
+      const started = store.get(build);
+      const data = await change(await started.source);
+      if (store.get(build) !== started) return;
+      store.set(override, {
+        build: started,
+        refresh: store.get(refreshCount),
+        outcome: { ok: true, data },
+      });
+    },
     async mutate(change) {
       const started = store.get(build);
       const source = await started.source;

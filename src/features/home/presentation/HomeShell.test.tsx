@@ -85,6 +85,8 @@ describe('HomeShell', () => {
   it('opens the composer on the messages tab and the nominee form on the nominees tab, asking nothing', async () => {
     const { nomineeCalls } = setUp();
     await settle();
+    // The nominees tab is mounted with the shell and lists its nominees once.
+    expect(nomineeCalls()).toBe(1);
     await tap('nav-messages');
     await tap('nav-add');
     expect(stackNames()).toEqual(['First', 'ComposeMessageScreen']);
@@ -92,7 +94,7 @@ describe('HomeShell', () => {
     await tap('nav-nominees');
     await tap('nav-add');
     expect(stackNames()).toEqual(['First', 'AddNomineeScreen']);
-    expect(nomineeCalls()).toBe(0);
+    expect(nomineeCalls()).toBe(1);
   });
 
   it.each([
@@ -103,10 +105,12 @@ describe('HomeShell', () => {
     async (_tab, tab) => {
       const { nomineeCalls } = setUp();
       await settle();
+      const tabLoads = nomineeCalls();
       await tap(tab);
       await tap('nav-add');
       await settle();
-      expect(nomineeCalls()).toBe(1);
+      // The button asks the server itself, beside what the nominees tab loaded.
+      expect(nomineeCalls()).toBe(tabLoads + 1);
       expect(stackNames()).toEqual(['First', 'AddRecordSearchScreen']);
     },
   );
@@ -144,10 +148,11 @@ describe('HomeShell', () => {
     const reply = deferred<FakeReply>();
     http.on('GET', '/v1/nominees', () => reply.promise);
     await settle();
+    const tabLoads = http.requestsTo('/v1/nominees').length;
     await tap('nav-add');
     await tap('nav-add');
     await tap('nav-add');
-    expect(http.requestsTo('/v1/nominees')).toHaveLength(1);
+    expect(http.requestsTo('/v1/nominees')).toHaveLength(tabLoads + 1);
     await act(async () => reply.resolve(jsonReply(200, { items: [NOMINEE] })));
     expect(stackNames()).toEqual(['First', 'AddRecordSearchScreen']);
   });

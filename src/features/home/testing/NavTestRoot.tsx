@@ -33,6 +33,8 @@ const stubNames = [
   'ComposeMessageScreen',
   'NominatedForScreen',
   'LivenessHubScreen',
+  'LivenessHistoryScreen',
+  'LivenessConfirmScreen',
   'ProfileScreen',
   'EnrolDeviceScreen',
   'SettingsScreen',

@@ -1,6 +1,6 @@
 import type { AppStore } from '@/core/state/appStore';
 import { pushServiceProvider } from '@/core/state/platformProviders';
-import { pushTokenApiProvider } from '@/features/liveness/data/pushTokenApi';
+import { livenessApiProvider } from '@/features/liveness/data/livenessApi';
 import { debugLog } from '@/shared/utils/debugLog';
 import { textForm } from '@/shared/utils/errorText';
 
@@ -11,7 +11,10 @@ const refreshSubscriptions = new WeakMap<AppStore, () => void>();
 
 function post(store: AppStore, token: string): Promise<void> {
   // Read at each post: the client in force then is the one with the current token.
-  return store.get(pushTokenApiProvider).registerPushToken(token);
+  return store
+    .get(livenessApiProvider)
+    .registerPushToken(token)
+    .then(() => undefined);
 }
 
 /**

@@ -5,12 +5,14 @@ import { createStore } from 'jotai';
 
 import { buildServer } from '../../../../devserver/src/server';
 import type { BlobBackend as BlobStore } from '../../../../devserver/src/blobs';
+import { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { ApiException } from '@/core/network/apiException';
+import { ReplyFormatError } from '@/core/network/networkErrors';
 import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { httpTransportProvider } from '@/core/state/platformProviders';
 import { FakeHttpTransport, jsonReply, textReply } from '@/platform/http/fake';
 
-import { livenessApiProvider } from './livenessApi';
+import { livenessApiProvider, livenessMonthsLabel } from './livenessApi';
 
 function setUp() {
   const store = createStore();
@@ -37,13 +39,230 @@ describe('LivenessApi.heartbeat', () => {
   ])('does not read the reply: %s settles', async (_name, reply) => {
     const { api, transport } = setUp();
     transport.on('POST', '/v1/liveness/heartbeat', reply);
-    await expect(api.heartbeat()).resolves.toBeUndefined();
+    await expect(api.heartbeat()).resolves.toBeNull();
   });
 
   it('lets a refusal through to the caller', async () => {
     const { api, transport } = setUp();
     transport.on('POST', '/v1/liveness/heartbeat', jsonReply(500, {}));
     await expect(api.heartbeat()).rejects.toBeInstanceOf(ApiException);
+  });
+});
+
+const FULL_STATUS = {
+  enabled: true,
+  intervalDays: 90,
+  channelWhatsApp: false,
+  channelEmail: true,
+  channelSms: false,
+  channelCall: true,
+  contactNominees: false,
+  smsServiceEnabled: true,
+  schedule: {
+    inAppToWhatsAppDays: 4,
+    whatsAppToEmailDays: 1,
+    emailToSmsDays: 5,
+    smsToTeamDays: 6,
+    graceDays: null,
+  },
+  lastSeenAt: '2025-03-01T10:00:00Z',
+  lastSeenSource: 'app-signin',
+  state: 2,
+  cycleStart: '2025-03-01T10:00:00Z',
+  dueAt: '2025-05-30T10:00:00+05:30',
+  pausedUntil: null,
+  rung: 1,
+  minIntervalDays: 30,
+  maxIntervalDays: 360,
+  history: [{ id: 'h-1', confirmedAt: '2025-03-01T10:00:00Z', confirmedVia: 'whatsapp', state: 1 }],
+  historyHasMore: true,
+};
+
+describe('the check-in status reader', () => {
+  async function statusFrom(reply: ReturnType<typeof jsonReply>) {
+    const { api, transport } = setUp();
+    transport.on('GET', '/v1/liveness', reply);
+    return api.getStatus();
+  }
+
+  it('gives every default for an empty data object', async () => {
+    expect(await statusFrom(jsonReply(200, { data: {} }))).toEqual({
+      enabled: false,
+      intervalDays: 30,
+      channelWhatsApp: true,
+      channelEmail: true,
+      channelSms: true,
+      channelCall: true,
+      contactNominees: true,
+      smsServiceEnabled: false,
+      schedule: null,
+      lastSeenAt: null,
+      lastSeenSource: null,
+      state: null,
+      cycleStart: null,
+      dueAt: null,
+      history: [],
+      historyHasMore: false,
+    });
+  });
+
+  it('reads every member that is there, instants with their zone', async () => {
+    const status = await statusFrom(jsonReply(200, { data: FULL_STATUS }));
+    expect(status).toMatchObject({
+      enabled: true,
+      intervalDays: 90,
+      channelWhatsApp: false,
+      contactNominees: false,
+      smsServiceEnabled: true,
+      schedule: {
+        inAppToWhatsAppDays: 4,
+        whatsAppToEmailDays: 1,
+        emailToSmsDays: 5,
+        smsToTeamDays: 6,
+      },
+      lastSeenSource: 'app-signin',
+      state: 2,
+      historyHasMore: true,
+      history: [{ confirmedAt: new Date(Date.UTC(2025, 2, 1, 10)), confirmedVia: 'whatsapp' }],
+    });
+    expect(status.dueAt?.toISOString()).toBe('2025-05-30T04:30:00.000Z');
+  });
+
+  it('reads a date without a zone as local midnight', async () => {
+    const status = await statusFrom(jsonReply(200, { data: { lastSeenAt: '2025-03-01' } }));
+    expect(status.lastSeenAt?.getTime()).toBe(new Date(2025, 2, 1).getTime());
+  });
+
+  it.each<[string, unknown, Partial<Record<string, unknown>>]>([
+    ['an empty date text', { lastSeenAt: '' }, { lastSeenAt: null }],
+    ['a text that is no date', { dueAt: 'soon' }, { dueAt: null }],
+    ['a date that is not text', { cycleStart: 12 }, { cycleStart: null }],
+    [
+      'an empty schedule',
+      { schedule: {} },
+      {
+        schedule: {
+          inAppToWhatsAppDays: 3,
+          whatsAppToEmailDays: 2,
+          emailToSmsDays: 2,
+          smsToTeamDays: 2,
+        },
+      },
+    ],
+    ['a null schedule', { schedule: null }, { schedule: null }],
+    [
+      'null members',
+      { enabled: null, intervalDays: null, history: null },
+      { enabled: false, intervalDays: 30, history: [] },
+    ],
+  ])('reads %s leniently', async (_name, data, expected) => {
+    expect(await statusFrom(jsonReply(200, { data }))).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text in place of a bool', { data: { enabled: 'yes' } }],
+    ['a fraction in place of an integer', { data: { intervalDays: 30.5 } }],
+    ['a schedule that is not an object', { data: { schedule: [] } }],
+    ['an unkept member of the wrong type', { data: { rung: 'two' } }],
+    [
+      'a history item without an id',
+      { data: { history: [{ confirmedAt: '2025-03-01T10:00:00Z' }] } },
+    ],
+    ['a history item whose id is not text', { data: { history: [{ id: 3 }] } }],
+    ['no data object', { enabled: true }],
+    ['a data list', { data: [] }],
+  ])('fails the whole reply on %s', async (_name, body) => {
+    await expect(statusFrom(jsonReply(200, body))).rejects.toBeInstanceOf(ReplyFormatError);
+  });
+
+  it('fails an empty 2xx body of a change', async () => {
+    const { api, transport } = setUp();
+    transport.on('POST', '/v1/liveness/resume', textReply(204, ''));
+    await expect(api.resume()).rejects.toBeInstanceOf(ReplyFormatError);
+  });
+});
+
+describe('LivenessApi requests', () => {
+  const STATUS_REPLY = jsonReply(200, { data: { enabled: true, state: 6 } });
+  const bodyOf = (transport: FakeHttpTransport, path: string) =>
+    new TextDecoder().decode(transport.requestsTo(path)[0]!.body);
+
+  it('writes the settings in their fixed order and answers the new status', async () => {
+    const { api, transport } = setUp();
+    transport.on('PUT', '/v1/liveness/settings', STATUS_REPLY);
+    const status = await api.saveSettings({
+      channelCall: false,
+      channelEmail: true,
+      channelSms: false,
+      channelWhatsApp: true,
+      contactNominees: false,
+      enabled: true,
+      intervalDays: 90,
+    });
+    expect(bodyOf(transport, '/v1/liveness/settings')).toBe(
+      '{"enabled":true,"intervalDays":90,"channelWhatsApp":true,"channelEmail":true,"channelSms":false,"channelCall":false,"contactNominees":false}',
+    );
+    expect(status.state).toBe(6);
+  });
+
+  it('sends a local pause time as the same instant in UTC with milliseconds', async () => {
+    const { api, transport } = setUp();
+    transport.on('POST', '/v1/liveness/pause', STATUS_REPLY);
+    await api.pause(new Date(2025, 5, 15, 23, 30, 5, 7));
+    const until = new Date(2025, 5, 15, 23, 30, 5, 7).toISOString();
+    expect(until).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(bodyOf(transport, '/v1/liveness/pause')).toBe(`{"until":"${until}"}`);
+  });
+
+  it('sends empty objects to confirm and resume, and the token and platform of a push token', async () => {
+    const { api, transport } = setUp();
+    transport.on('POST', '/v1/liveness/confirm', STATUS_REPLY);
+    transport.on('POST', '/v1/liveness/resume', STATUS_REPLY);
+    transport.on('POST', '/v1/liveness/push-token', textReply(204, ''));
+    transport.on('POST', '/v1/liveness/confirm-token', textReply(200, 'OK', 'text/plain'));
+    await api.confirm();
+    await api.resume();
+    await api.registerPushToken('fcm-1');
+    await api.confirmToken('one-time');
+    expect(bodyOf(transport, '/v1/liveness/confirm')).toBe('{}');
+    expect(bodyOf(transport, '/v1/liveness/resume')).toBe('{}');
+    expect(bodyOf(transport, '/v1/liveness/push-token')).toBe(
+      '{"token":"fcm-1","platform":"android"}',
+    );
+    expect(bodyOf(transport, '/v1/liveness/confirm-token')).toBe('{"token":"one-time"}');
+  });
+
+  it('pages the history by the count already held', async () => {
+    const { api, transport } = setUp();
+    transport.on('GET', /\/v1\/liveness\/history\?/, jsonReply(200, { data: { items: null } }));
+    expect(await api.history(0)).toEqual({ items: [], hasMore: false });
+    await api.history(40);
+    expect(transport.requests.map((r) => r.url.replace(/^https?:\/\/[^/]+/, ''))).toEqual([
+      '/v1/liveness/history?offset=0&limit=20',
+      '/v1/liveness/history?offset=40&limit=20',
+    ]);
+  });
+
+  it('encodes the inquiry token as a URI component and reads the view leniently', async () => {
+    const { api, transport } = setUp();
+    transport.on('GET', /nominee-check\?/, jsonReply(200, { data: { subjectName: null } }));
+    expect(await api.nomineeCheck("a b/c!'()*~")).toEqual({ subjectName: '', answered: false });
+    expect(transport.requests[0]!.url).toMatch(
+      /\/v1\/liveness\/nominee-check\?token=a%20b%2Fc!'\(\)\*~$/,
+    );
+  });
+});
+
+describe('livenessMonthsLabel', () => {
+  const l10n = AppLocalizations.fromEntries('en', [
+    ['liveness.months.one', '1 month'],
+    ['liveness.months.many', '{n} months ({n})'],
+  ]);
+  it.each([
+    [1, '1 month'],
+    [12, '12 months (12)'],
+  ])('%i months reads %s', (months, text) => {
+    expect(livenessMonthsLabel(l10n, months)).toBe(text);
   });
 });
 

@@ -7,7 +7,7 @@ import { httpTransportProvider } from '@/core/state/platformProviders';
 import { FakeHttpTransport, jsonReply, textReply, type FakeAnswer } from '@/platform/http/fake';
 import { TransportError } from '@/platform/http/transportError';
 
-import { nomineeApiProvider } from './nomineeApi';
+import { nomineeApiProvider, type NomineeApi, type NomineeInput } from './nomineeApi';
 
 function listWith(answer: FakeAnswer) {
   const store = createStore();
@@ -79,5 +79,90 @@ describe('NomineeApi.list', () => {
     ['a body that is not JSON', textReply(200, 'OK', 'text/plain'), ReplyFormatError],
   ])('fails on %s instead of answering an empty list', async (_name, answer, type) => {
     await expect(listWith(answer)).rejects.toBeInstanceOf(type);
+  });
+});
+
+describe('NomineeApi changes', () => {
+  function setUp() {
+    const store = createStore();
+    const http = new FakeHttpTransport();
+    store.set(httpTransportProvider, http);
+    store.get(tokenStoreProvider).set('access', 'refresh');
+    return { api: store.get(nomineeApiProvider), http };
+  }
+  const bodyText = (http: FakeHttpTransport) =>
+    new TextDecoder().decode(http.requests[http.requests.length - 1]!.body);
+
+  const INPUT: NomineeInput = {
+    fullName: 'Rohan Mehta',
+    phone: '+919812345678',
+    countryCode: 'IN',
+    relationship: 'child',
+    email: 'rohan@example.in',
+    address: {
+      line1: '14 Linking Road',
+      line2: '  ',
+      city: 'Mumbai',
+      state: ' Maharashtra ',
+      postalCode: '400050',
+      country: 'GB',
+    },
+    postalAddress: '14 Linking Road, Mumbai, Maharashtra, 400050, GB',
+  };
+
+  it('writes the body in its fixed order and answers the new id', async () => {
+    const { api, http } = setUp();
+    http.on('POST', '/v1/nominees', jsonReply(201, { data: { id: 'n-9' } }));
+    await expect(api.create(INPUT)).resolves.toBe('n-9');
+    expect(bodyText(http)).toBe(
+      '{"fullName":"Rohan Mehta","phone":"+919812345678","countryCode":"IN","relationship":"child",' +
+        '"email":"rohan@example.in","address":{"line1":"14 Linking Road","city":"Mumbai",' +
+        '"state":"Maharashtra","postalCode":"400050","country":"GB"},' +
+        '"postalAddress":"14 Linking Road, Mumbai, Maharashtra, 400050, GB"}',
+    );
+  });
+
+  it('leaves out an empty e-mail, relationship and postal address but always sends the address', async () => {
+    const { api, http } = setUp();
+    http.on('PUT', /\/v1\/nominees\//, textReply(204, ''));
+    await api.update('a/b c', { ...INPUT, email: '', relationship: '', postalAddress: '' });
+    expect(http.requests[0]!.url).toMatch(/\/v1\/nominees\/a%2Fb%20c$/);
+    expect(http.requests[0]!.headers['if-match']).toBeUndefined();
+    expect(Object.keys(JSON.parse(bodyText(http)) as object)).toEqual([
+      'fullName',
+      'phone',
+      'countryCode',
+      'address',
+    ]);
+  });
+
+  it.each<[string, (api: NomineeApi) => Promise<unknown>, string, FakeAnswer, unknown]>([
+    ['a refused create', (api) => api.create(INPUT), 'POST', jsonReply(409, {}), ApiException],
+    [
+      'a create without a reply id',
+      (api) => api.create(INPUT),
+      'POST',
+      jsonReply(201, {}),
+      ReplyFormatError,
+    ],
+    [
+      'an unreachable update',
+      (api) => api.update('n-1', INPUT),
+      'PUT',
+      new TransportError('offline'),
+      TransportError,
+    ],
+    [
+      'an unreachable delete',
+      (api) => api.delete('n-1'),
+      'DELETE',
+      new TransportError('offline'),
+      TransportError,
+    ],
+    ['a refused delete', (api) => api.delete('n-1'), 'DELETE', jsonReply(409, {}), ApiException],
+  ])('lets %s through', async (_name, run, method, answer, type) => {
+    const { api, http } = setUp();
+    http.on(method as 'POST', /\/v1\/nominees/, answer);
+    await expect(run(api)).rejects.toBeInstanceOf(type);
   });
 });

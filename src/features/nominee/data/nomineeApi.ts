@@ -2,12 +2,47 @@ import { atom } from 'jotai';
 
 import type { ApiClient } from '@/core/network/apiClient';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
+import type { JsonValue } from '@/core/network/jsonBody';
+import { encodePathSegment } from '@/core/network/urlEncoding';
 import { ReplyFormatError } from '@/core/network/networkErrors';
-import { isJsonObject } from '@/features/auth/data/replyReading';
+import { dataOnly, isJsonObject, optionalText } from '@/features/auth/data/replyReading';
 import { debugLog } from '@/shared/utils/debugLog';
 import { textForm } from '@/shared/utils/errorText';
 
-import { readRemoteNominee, type RemoteNominee } from './remoteNominee';
+import {
+  nomineeAddressToJson,
+  readRemoteNominee,
+  type NomineeAddress,
+  type RemoteNominee,
+} from './remoteNominee';
+
+/** What the nominee form sends to add or change a nominee. */
+export interface NomineeInput {
+  readonly fullName: string;
+  /** International form. */
+  readonly phone: string;
+  /** ISO code of the phone's country (the address keeps its own). */
+  readonly countryCode: string;
+  readonly relationship: string | null;
+  readonly email: string;
+  readonly address: NomineeAddress;
+  readonly postalAddress: string;
+}
+
+function nomineeBody(input: NomineeInput): Map<string, JsonValue> {
+  const body = new Map<string, JsonValue>([
+    ['fullName', input.fullName],
+    ['phone', input.phone],
+    ['countryCode', input.countryCode],
+  ]);
+  if (input.relationship != null && input.relationship !== '') {
+    body.set('relationship', input.relationship);
+  }
+  if (input.email !== '') body.set('email', input.email);
+  body.set('address', nomineeAddressToJson(input.address));
+  if (input.postalAddress !== '') body.set('postalAddress', input.postalAddress);
+  return body;
+}
 
 /** The nominees' REST client. */
 export class NomineeApi {
@@ -36,6 +71,27 @@ export class NomineeApi {
     }
     if (skipped > 0) debugLog(`Nominees: skipped ${skipped} item(s) that could not be read.`);
     return nominees;
+  }
+
+  /**
+   * POST /v1/nominees; the new id from the reply's "data". Every failure
+   * reaches the caller, so the form can keep what the owner typed.
+   */
+  async create(input: NomineeInput): Promise<string> {
+    const reply = await this.client.postJson('/v1/nominees', nomineeBody(input));
+    const data = dataOnly(reply);
+    const id = optionalText(data, 'id');
+    if (id === null) throw new ReplyFormatError('created nominee has no "id"');
+    return id;
+  }
+
+  /** PUT /v1/nominees/{id}, the same body as a new nominee, without if-match. */
+  async update(id: string, input: NomineeInput): Promise<void> {
+    await this.client.put(`/v1/nominees/${encodePathSegment(id)}`, nomineeBody(input));
+  }
+
+  async delete(id: string): Promise<void> {
+    await this.client.delete(`/v1/nominees/${encodePathSegment(id)}`);
   }
 }
 

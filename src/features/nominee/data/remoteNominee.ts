@@ -70,6 +70,25 @@ export function formatNomineeAddress(address: NomineeAddress): string {
     .join(', ');
 }
 
+function trimmedOrNull(value: string | null): string | null {
+  const trimmed = value?.trim() ?? '';
+  return trimmed !== '' ? trimmed : null;
+}
+
+/** The address as a request member; optional parts only when they say something. */
+export function nomineeAddressToJson(address: NomineeAddress): Map<string, string> {
+  const json = new Map<string, string>([['line1', address.line1]]);
+  const line2 = trimmedOrNull(address.line2);
+  if (line2 !== null) json.set('line2', line2);
+  json.set('city', address.city);
+  const state = trimmedOrNull(address.state);
+  if (state !== null) json.set('state', state);
+  const postalCode = trimmedOrNull(address.postalCode);
+  if (postalCode !== null) json.set('postalCode', postalCode);
+  json.set('country', address.country);
+  return json;
+}
+
 /** One element of the list; throws ReplyFormatError when it lacks a required member or has a wrong type. */
 export function readRemoteNominee(value: unknown): RemoteNominee {
   if (!isJsonObject(value)) throw new ReplyFormatError('nominee is not an object');

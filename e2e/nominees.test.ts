@@ -1,0 +1,254 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { signInAsExistingUser, type Language, type ThemeName } from './support/flows';
+import { startHarness, type Harness } from './support/harness';
+
+// The owner's nominees and check-in set-up as the owner meets them: adding,
+// editing and removing nominees, the last one kept while the vault holds a
+// record, and switching the check-in on with its interval and channels.
+
+let harness: Harness;
+const LONG = { timeout: 20_000 };
+const ASHA = '7d1c2a4e-5b6f-4c8d-9e0f-1a2b3c4d5e6f';
+const ROHAN = '0b7e4c1a-2f3d-4e5a-9b8c-7d6e5f4a3b21';
+
+before(async () => {
+  harness = await startHarness();
+});
+
+after(async () => {
+  await harness?.stop();
+});
+
+async function start(options: { theme?: ThemeName; language?: Language; seed?: object } = {}) {
+  await harness.reset(options.seed);
+  const { context, page } = await harness.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await signInAsExistingUser(page, harness, options);
+  return { context, page, problems };
+}
+
+async function openNominees(page: Page) {
+  await page.getByTestId('nav-nominees').click();
+  await page.getByTestId('nominee-list').waitFor(LONG);
+}
+
+function cardOf(page: Page, name: string): Locator {
+  return page.getByTestId(/^nominee-card-[^-]+(-[^-]+){4}$/).filter({ hasText: name });
+}
+
+/** Opens a card's menu and picks edit (0) or delete (1). */
+async function chooseFromMenu(page: Page, card: Locator, item: 0 | 1) {
+  await card.locator('[data-testid$="-menu-open"]').click();
+  await page.getByTestId(new RegExp(`-menu-item-${item}$`)).click();
+}
+
+async function fill(page: Page, field: string, text: string) {
+  await page.getByTestId(`nominee-${field}-input`).fill(text);
+}
+
+async function requestsTo(method: string, path: RegExp) {
+  const { items } = (await harness.control('/__test/requests')) as {
+    items: Array<{ method: string; path: string; body: unknown }>;
+  };
+  return items.filter((r) => r.method === method && path.test(r.path));
+}
+
+async function toast(page: Page, text: string) {
+  await page.getByTestId('app-toast-message').filter({ hasText: text }).waitFor(LONG);
+}
+
+test('the owner adds, edits and removes a nominee', async () => {
+  const { context, page, problems } = await start();
+  try {
+    await openNominees(page);
+    await page.getByTestId(`nominee-card-${ROHAN}`).waitFor(LONG);
+    // The damaged element the server lists is left out; the other two show.
+    assert.equal(await page.getByTestId(/^nominee-card-[0-9a-f-]{36}$/).count(), 2);
+
+    await page.getByTestId('nav-add').click();
+    await page.getByTestId('add-nominee-screen').waitFor(LONG);
+    await page.getByTestId('nominee-save').click();
+    await page.getByTestId('nominee-fullName-error').waitFor(LONG);
+    assert.equal(await page.getByTestId(/^nominee-.*-error$/).count(), 8);
+
+    await fill(page, 'fullName', 'Kavya Rao');
+    // Rohan's number: refused before anything is sent.
+    await fill(page, 'phone', '9812345678');
+    await page.getByTestId('nominee-relationship-tap').click();
+    await page.getByTestId('nominee-relationship-sheet-option-4').click();
+    await fill(page, 'email', ' kavya.rao@example.in ');
+    await fill(page, 'line1', '3 Hill Road');
+    await fill(page, 'city', 'Pune');
+    await fill(page, 'state', 'Maharashtra');
+    await fill(page, 'postalCode', '411001');
+    await page.getByTestId('nominee-save').click();
+    await page.getByTestId('nominee-phone-error').filter({ hasText: 'already' }).waitFor(LONG);
+    assert.equal((await requestsTo('POST', /^\/v1\/nominees$/)).length, 0);
+
+    await fill(page, 'phone', '9811122233');
+    await page.getByTestId('nominee-save').click();
+    await toast(page, 'Nominee added');
+    await page.getByTestId('add-nominee-screen').waitFor({ state: 'detached', ...LONG });
+    await cardOf(page, 'Kavya Rao').waitFor(LONG);
+    const [created] = await requestsTo('POST', /^\/v1\/nominees$/);
+    assert.deepEqual(Object.keys(created!.body as object), [
+      'fullName',
+      'phone',
+      'countryCode',
+      'relationship',
+      'email',
+      'address',
+      'postalAddress',
+    ]);
+    assert.equal((created!.body as { email: string }).email, 'kavya.rao@example.in');
+
+    await chooseFromMenu(page, cardOf(page, 'Kavya Rao'), 0);
+    await page.getByTestId('add-nominee-screen').waitFor(LONG);
+    assert.equal(await page.getByTestId('nominee-phone-input').inputValue(), '9811122233');
+    await fill(page, 'fullName', 'Kavya R. Rao');
+    await page.getByTestId('nominee-save').click();
+    await toast(page, 'Nominee updated');
+    await cardOf(page, 'Kavya R. Rao').waitFor(LONG);
+
+    await chooseFromMenu(page, cardOf(page, 'Kavya R. Rao'), 1);
+    await page.getByTestId('nominee-delete-dialog').waitFor(LONG);
+    await page.getByTestId('nominee-delete-dialog-primary').click();
+    await toast(page, 'Nominee removed');
+    await cardOf(page, 'Kavya R. Rao').waitFor({ state: 'detached', ...LONG });
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the last nominee stays while the vault holds a record', async () => {
+  const seed = {
+    nominees: {
+      [ASHA]: [
+        { id: ROHAN, fullName: 'Rohan Mehta', phoneE164: '+919812345678', state: 'Verified' },
+      ],
+    },
+    vault: {
+      records: {
+        [ASHA]: [
+          {
+            id: '6f1c2a4e-5b6f-4c8d-9e0f-1a2b3c4d5e60',
+            envelope: 'AAAA',
+            schemaVersion: 1,
+            cryptoVersion: 1,
+            createdAt: '2025-01-01T00:00:00Z',
+            updatedAt: null,
+          },
+        ],
+      },
+    },
+  };
+  const { context, page, problems } = await start({ seed });
+  try {
+    await openNominees(page);
+    await chooseFromMenu(page, page.getByTestId(`nominee-card-${ROHAN}`), 1);
+    // This phone cannot open the seeded envelope, so the vault looks empty to
+    // it and the removal is asked; the server keeps the nominee anyway.
+    await page.getByTestId('nominee-delete-dialog-primary').click();
+    await toast(page, 'at least one nominee must stay');
+    await page.getByTestId('nominee-delete-dialog').waitFor(LONG);
+    await page.getByTestId('nominee-delete-dialog-secondary').click();
+    await page.getByTestId(`nominee-card-${ROHAN}`).waitFor(LONG);
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
+async function openSetUpFromHub(page: Page, button: 'liveness-set-up' | 'liveness-edit') {
+  await page.getByTestId('nav-more').click();
+  await page.getByTestId('more-liveness').click();
+  await page.getByTestId('liveness-hub-screen').waitFor(LONG);
+  await page.getByTestId(button).click();
+  await page.getByTestId('liveness-setup-screen').waitFor(LONG);
+}
+
+test('the owner switches the check-in on and finds the settings kept on reopening', async () => {
+  const { context, page, problems } = await start();
+  try {
+    await openSetUpFromHub(page, 'liveness-set-up');
+    // It opens with the owner's status, which is off until switched on.
+    await page.getByTestId('liveness-setup-off').waitFor(LONG);
+    await page.getByTestId('liveness-setup-enable-switch').click();
+    await page.getByTestId('liveness-setup-preset-3').click();
+    await page.getByTestId('liveness-setup-plus').click();
+    await page.getByTestId('liveness-setup-months').filter({ hasText: '4 months' }).waitFor();
+    await page.getByTestId('liveness-setup-call-switch').click();
+    await page.getByTestId('liveness-setup-nominees-switch').click();
+    await page.getByTestId('liveness-setup-save').click();
+    await toast(page, 'Settings saved');
+    await page.getByTestId('liveness-setup-screen').waitFor({ state: 'detached', ...LONG });
+    const [saved] = await requestsTo('PUT', /^\/v1\/liveness\/settings$/);
+    assert.deepEqual(saved!.body, {
+      enabled: true,
+      intervalDays: 120,
+      channelWhatsApp: true,
+      channelEmail: true,
+      channelSms: true,
+      channelCall: false,
+      contactNominees: false,
+    });
+
+    // Back in from the hub's edit button: the kept settings, not the defaults.
+    await page.getByTestId('liveness-edit').click();
+    await page.getByTestId('liveness-setup-screen').waitFor(LONG);
+    await page.getByTestId('liveness-setup-months').filter({ hasText: '4 months' }).waitFor();
+    assert.equal(await page.getByTestId('liveness-setup-call-switch').isChecked(), false);
+    assert.equal(await page.getByTestId('liveness-setup-nominees-switch').isChecked(), false);
+    assert.equal(await page.getByTestId('liveness-setup-whatsapp-switch').isChecked(), true);
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
+const looks: Array<[ThemeName, Language]> = [
+  ['light', 'en'],
+  ['dark', 'en'],
+  ['light', 'hi'],
+  ['dark', 'hi'],
+  ['light', 'gu'],
+  ['dark', 'gu'],
+];
+
+for (const [theme, language] of looks) {
+  test(`the nominees tab, the nominee form and the check-in set-up, ${theme}, ${language}`, async () => {
+    const { context, page, problems } = await start({ theme, language });
+    try {
+      await openNominees(page);
+      await page.getByTestId(`nominee-card-${ROHAN}`).waitFor(LONG);
+      await harness.screenshot(page, `nominees-tab-${theme}-${language}`);
+      await page.getByTestId('nav-add').click();
+      await page.getByTestId('add-nominee-screen').waitFor(LONG);
+      await page.getByTestId('nominee-save').click();
+      await page.getByTestId('nominee-fullName-error').waitFor(LONG);
+      await harness.screenshot(page, `nominee-form-errors-${theme}-${language}`);
+      await page.getByTestId('add-nominee-screen').getByTestId('app-back-button').click();
+      await chooseFromMenu(page, page.getByTestId(`nominee-card-${ROHAN}`), 0);
+      await page.getByTestId('add-nominee-screen').waitFor(LONG);
+      await harness.screenshot(page, `nominee-form-edit-${theme}-${language}`);
+      await page.getByTestId('add-nominee-screen').getByTestId('app-back-button').click();
+      await page.getByTestId('add-nominee-screen').waitFor({ state: 'detached', ...LONG });
+
+      await openSetUpFromHub(page, 'liveness-set-up');
+      await page.getByTestId('liveness-setup-off').waitFor(LONG);
+      await harness.screenshot(page, `checkin-setup-off-${theme}-${language}`);
+      await page.getByTestId('liveness-setup-enable-switch').click();
+      await page.getByTestId('liveness-setup-preset-1').waitFor(LONG);
+      await harness.screenshot(page, `checkin-setup-${theme}-${language}`);
+      assert.deepEqual(problems, []);
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -1,0 +1,129 @@
+import { useStore } from 'jotai';
+import { useCallback, useState, type RefObject } from 'react';
+
+import type { AppLocalizations } from '@/core/l10n/appLocalizations';
+import { userErrorText } from '@/core/network/userErrorText';
+import { dataOf } from '@/core/state/asyncValue';
+import type { AppStore } from '@/core/state/appStore';
+import { nomineeControllerProvider } from '@/features/nominee/application/nomineeController';
+import type { RemoteNominee } from '@/features/nominee/data/remoteNominee';
+import { vaultControllerProvider } from '@/features/vault/application/vaultController';
+import { debugLog } from '@/shared/utils/debugLog';
+import { textForm } from '@/shared/utils/errorText';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
+import { AppDialog } from '@/shared/widgets/AppDialog';
+import { AppToast } from '@/shared/widgets/AppToast';
+import { showAppDialog } from '@/shared/widgets/overlay/overlayStore';
+
+/**
+ * Whether the vault holds a record, waiting for a list that is still loading.
+ * A vault that cannot be read never blocks a removal: the server keeps the
+ * last nominee anyway while records exist.
+ */
+async function vaultHoldsRecords(store: AppStore): Promise<boolean> {
+  try {
+    return (await store.get(vaultControllerProvider.future)).length > 0;
+  } catch (error) {
+    debugLog(`Nominee removal: vault not readable: ${textForm(error)}`);
+    return false;
+  }
+}
+
+function RemovalDialog({
+  l10n,
+  close,
+  remove,
+}: {
+  l10n: AppLocalizations;
+  close: (result: boolean) => void;
+  remove: () => Promise<boolean>;
+}) {
+  const [busy, setBusy] = useState(false);
+  const mounted = useMountedRef();
+  const confirm = async () => {
+    setBusy(true);
+    const removed = await remove();
+    if (!mounted.current) return;
+    // A failure keeps the dialog open for another try or a cancel.
+    if (removed) close(true);
+    else setBusy(false);
+  };
+  return (
+    <AppDialog
+      testID="nominee-delete-dialog"
+      icon="account-remove-outline"
+      destructive
+      title={l10n.tr('nominee.delete.title')}
+      message={l10n.tr('nominee.delete.message')}
+      primaryLabel={l10n.tr('action.delete')}
+      onPrimary={() => void confirm()}
+      busy={busy}
+      secondaryLabel={l10n.tr('action.cancel')}
+      onSecondary={() => close(false)}
+    />
+  );
+}
+
+/** The nominees tab's removal: the last-nominee rule, the confirmation and the running set. */
+export function useNomineeRemoval(
+  l10n: AppLocalizations,
+  mounted: RefObject<boolean>,
+): { removing: ReadonlySet<string>; startRemoval: (nominee: RemoteNominee) => Promise<void> } {
+  const store = useStore();
+  const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
+
+  const mark = useCallback((id: string, on: boolean) => {
+    setRemoving((current) => {
+      const next = new Set(current);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }, []);
+
+  const remove = useCallback(
+    async (nominee: RemoteNominee): Promise<boolean> => {
+      mark(nominee.id, true);
+      try {
+        await nomineeControllerProvider.notifierOf(store).remove(nominee.id);
+        if (mounted.current) AppToast.showDelete(l10n.tr('toast.contactDeleted'));
+        return true;
+      } catch (error) {
+        if (mounted.current) AppToast.showError(userErrorText(error, (k) => l10n.tr(k)));
+        return false;
+      } finally {
+        if (mounted.current) mark(nominee.id, false);
+      }
+    },
+    [l10n, mark, mounted, store],
+  );
+
+  const startRemoval = useCallback(
+    async (nominee: RemoteNominee) => {
+      const nominees = dataOf(store.get(nomineeControllerProvider.state)) ?? [];
+      if (nominees.length <= 1 && (await vaultHoldsRecords(store))) {
+        if (!mounted.current) return;
+        await showAppDialog<boolean>((close) => (
+          <AppDialog
+            testID="nominee-last-dialog"
+            icon="cancel"
+            destructive
+            title={l10n.tr('nominee.lastRequired.title')}
+            message={l10n.tr('nominee.lastRequired.message')}
+            primaryLabel={l10n.tr('action.ok')}
+            onPrimary={() => close(true)}
+          />
+        ));
+        return;
+      }
+      if (!mounted.current) return;
+      await showAppDialog<boolean>(
+        (close) => <RemovalDialog l10n={l10n} close={close} remove={() => remove(nominee)} />,
+        { barrierDismissible: false, testID: 'nominee-delete' },
+      );
+    },
+    [l10n, mounted, remove, store],
+  );
+
+  return { removing, startRemoval };
+}
