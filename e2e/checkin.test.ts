@@ -58,9 +58,14 @@ async function historyOffsets(): Promise<string[]> {
  * `state` when given), then that owner signed in. Signing in by code sends
  * no heartbeat, so the state holds until the owner acts.
  */
-async function start(options: { theme: ThemeName; language: Language; state?: 2 | 3 }) {
+async function start(options: {
+  theme: ThemeName;
+  language: Language;
+  state?: 2 | 3;
+  off?: boolean;
+}) {
   await harness.reset();
-  await harness.control('/__test/liveness/settings', { enabled: true });
+  if (!options.off) await harness.control('/__test/liveness/settings', { enabled: true });
   if (options.state) await harness.control('/__test/liveness', { state: options.state });
   const { context, page } = await harness.newPage();
   const problems: string[] = [];
@@ -120,10 +125,30 @@ async function readWholeHistory(page: Page) {
   await end.waitFor(LONG);
 }
 
-test('the owner pauses for two weeks, resumes and pages through the whole history', async () => {
-  const { context, page, problems } = await start({ theme: 'light', language: 'en' });
+/** From the hub's edit button: the check-in switched off and saved; ends on the intro. */
+async function switchOff(page: Page) {
+  await page.getByTestId('liveness-edit').click();
+  await page.getByTestId('liveness-setup-screen').waitFor(LONG);
+  await page.getByTestId('liveness-setup-enable-switch').click();
+  await page.getByTestId('liveness-setup-off').waitFor(LONG);
+  await page.getByTestId('liveness-setup-save').click();
+  await page.getByTestId('liveness-intro').waitFor(LONG);
+}
+
+test('the owner switches the check-in on, pauses for two weeks, resumes and pages through the whole history', async () => {
+  const { context, page, problems } = await start({ theme: 'light', language: 'en', off: true });
   try {
     await openHub(page);
+    await page.getByTestId('liveness-intro').waitFor(LONG);
+    await harness.screenshot(page, 'checkin-hub-off-light-en');
+    await page.getByTestId('liveness-set-up').click();
+    await page.getByTestId('liveness-setup-screen').waitFor(LONG);
+    // The set-up starts from the kept settings, so the owner turns the switch on.
+    await page.getByTestId('liveness-setup-enable-switch').click();
+    await page.getByTestId('liveness-setup-settings').waitFor(LONG);
+    await page.getByTestId('liveness-setup-save').click();
+    await page.getByTestId('liveness-hero').waitFor(LONG);
+    assert.equal((await serverStatus()).enabled, true);
     // A new cycle of the default month.
     assert.equal(await page.getByTestId('liveness-days-left').textContent(), '29');
     await harness.screenshot(page, 'checkin-hub-active-light-en');
@@ -249,10 +274,15 @@ for (const [theme, language] of [
       await harness.screenshot(page, `checkin-hub-active-${tag}`);
       await shot(page, 'liveness-how-it-works', `checkin-ladder-${tag}`);
       await pauseTwoWeeks(page);
+      await toTop(page);
       await harness.screenshot(page, `checkin-hub-paused-${tag}`);
       await resume(page);
       await readWholeHistory(page);
       await harness.screenshot(page, `checkin-history-${tag}`);
+      await page.getByTestId('liveness-history-screen').getByTestId('app-back-button').click();
+      await switchOff(page);
+      assert.equal((await serverStatus()).enabled, false);
+      await harness.screenshot(page, `checkin-hub-off-${tag}`);
       assert.deepEqual(problems, []);
     } finally {
       await context.close();

@@ -35,6 +35,7 @@ const stubNames = [
   'LivenessHubScreen',
   'LivenessHistoryScreen',
   'LivenessConfirmScreen',
+  'LivenessSetupScreen',
   'ProfileScreen',
   'EnrolDeviceScreen',
   'SettingsScreen',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
+import { appNavigatorKey } from '@/core/navigation/appNavigator';
 import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { httpTransportProvider } from '@/core/state/platformProviders';
 import { NavTestRoot, stackNames } from '@/features/home/testing/NavTestRoot';
@@ -173,6 +174,29 @@ describe('LivenessHubScreen', () => {
     await press('app-error-state-retry');
     await settle();
     expect(screen.getByTestId('liveness-hero')).toBeTruthy();
+  });
+
+  it.each([
+    ['the edit button of a running check-in', ACTIVE, 'liveness-edit'],
+    ['the set-up button of the intro', { ...ACTIVE, enabled: false }, 'liveness-set-up'],
+  ])('%s opens the set-up with the kept settings', async (_, status, button) => {
+    await openHub(status);
+    await press(button);
+    expect(appNavigatorKey.getCurrentRoute()).toMatchObject({
+      name: 'LivenessSetupScreen',
+      params: {
+        status: {
+          enabled: status.enabled,
+          intervalDays: 45,
+          channelWhatsApp: true,
+          channelEmail: true,
+          channelSms: true,
+          channelCall: false,
+          contactNominees: false,
+          smsServiceEnabled: false,
+        },
+      },
+    });
   });
 
   it('opens the full history from the history card', async () => {

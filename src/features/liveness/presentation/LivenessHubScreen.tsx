@@ -20,7 +20,7 @@ import { AppText } from '@/shared/widgets/AppText';
 import { AppToast } from '@/shared/widgets/AppToast';
 import { AppCircularBarButton } from '@/shared/widgets/appBarButtons';
 import { AppErrorState, AppLoadingState } from '@/shared/widgets/states';
-import { useMountedRef } from '@/shared/widgets/useMountedRef';
+import { useMounted } from '@/shared/utils/useMounted';
 
 import { askConfirmWellbeing, askPauseDays } from './hubDialogs';
 import { HubHistoryCard, HubSettingsCard } from './HubCards';
@@ -41,7 +41,7 @@ export function LivenessHubScreen({ now = () => new Date() }: { now?: () => Date
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const store = useStore();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const value = useControllerState(livenessControllerProvider);
   const controller = useControllerNotifier(livenessControllerProvider);
   // One confirmation or pause at a time, however fast the buttons are tapped.
@@ -103,7 +103,7 @@ export function LivenessHubScreen({ now = () => new Date() }: { now?: () => Date
     );
   } else if (!value.data.enabled) {
     body = (
-      <ScrollView testID="liveness-intro" contentContainerStyle={styles.list}>
+      <ScrollView key="intro" testID="liveness-intro" contentContainerStyle={styles.list}>
         <LivenessIntroHeader />
         <LivenessHowItWorks status={value.data} />
         <AppButton
@@ -118,7 +118,7 @@ export function LivenessHubScreen({ now = () => new Date() }: { now?: () => Date
     const shown: LivenessStatus = value.data;
     const paused = shown.state === LIVENESS_STATE_PAUSED;
     body = (
-      <ScrollView testID="liveness-enabled" contentContainerStyle={styles.list}>
+      <ScrollView key="enabled" testID="liveness-enabled" contentContainerStyle={styles.list}>
         <LivenessHero status={shown} now={now()} />
         {paused ? (
           <View style={styles.stack}>

@@ -1,6 +1,6 @@
 import { AppLocalizations } from '@/core/l10n/appLocalizations';
 
-import { channelsText, heroFigures, intervalMonths, pauseEnd } from './hubFigures';
+import { channelsText, heroFigures, pauseEnd } from './hubFigures';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -49,22 +49,6 @@ describe('heroFigures', () => {
     // 10.9 s of a 20.9 s cycle: the truncated seconds give 10 / 20.
     const figures = heroFigures({ state: 1, cycleStart: at(-10_900), dueAt: at(10_000) }, now);
     expect(figures.progress).toBe(0.5);
-  });
-});
-
-describe('intervalMonths', () => {
-  it.each([
-    [14, 1],
-    [30, 1],
-    [44, 1],
-    [45, 2],
-    [60, 2],
-    [90, 3],
-    [360, 12],
-    [400, 12],
-    [0, 1],
-  ])('%i days read as %i months', (days, months) => {
-    expect(intervalMonths(days)).toBe(months);
   });
 });
 

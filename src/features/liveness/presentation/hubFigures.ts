@@ -6,6 +6,8 @@ import {
 } from '@/features/liveness/data/livenessStatus';
 import { livenessMonthsLabel } from '@/features/liveness/data/livenessApi';
 
+import { monthsFromDays } from './livenessSetupRules';
+
 // What the hub computes from a status, kept apart from drawing so that the
 // ring and the countdown can be checked against a fixed clock.
 
@@ -39,13 +41,6 @@ export function heroFigures(status: HeroTimes, now: Date): HeroFigures {
   return { progress, daysLeft, countdown };
 }
 
-/** A cycle length in days as whole months, 1 to 12 (45 days are 2 months). */
-export function intervalMonths(days: number): number {
-  const months = days / 30;
-  const rounded = Math.sign(months) * Math.round(Math.abs(months));
-  return Math.min(12, Math.max(1, rounded));
-}
-
 export type ChannelSwitches = Pick<
   LivenessStatus,
   'channelWhatsApp' | 'channelEmail' | 'channelSms' | 'channelCall' | 'smsServiceEnabled'
@@ -53,7 +48,7 @@ export type ChannelSwitches = Pick<
 
 /** The cycle length as "3 months". */
 export function intervalText(l10n: AppLocalizations, intervalDays: number): string {
-  return livenessMonthsLabel(l10n, intervalMonths(intervalDays));
+  return livenessMonthsLabel(l10n, monthsFromDays(intervalDays));
 }
 
 /** The outreach channels the owner allows, as one line. */
