@@ -12,6 +12,9 @@ import { KitGalleryRoute } from '@/features/devtools/KitGalleryRoute';
 import { KitWizardRoute } from '@/features/devtools/KitWizardRoute';
 import { EnrolDeviceScreen } from '@/features/enrolment/presentation/EnrolDeviceScreen';
 import { ProfileScreen } from '@/features/settings/presentation/ProfileScreen';
+import { ClaimStatusRoute } from '@/features/claim/presentation/ClaimStatusScreen';
+import { DisclosureRoute } from '@/features/claim/presentation/DisclosureScreen';
+import { MediaPlayerRoute } from '@/features/claim/presentation/MediaPlayerScreen';
 import { NominatedForScreen } from '@/features/claim/presentation/NominatedForScreen';
 import { ContentRoute } from '@/features/content/presentation/ContentScreen';
 import { LivenessConfirmRoute } from '@/features/liveness/presentation/LivenessConfirmScreen';
@@ -22,6 +25,9 @@ import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMe
 import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScreen';
 import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
 import { AddRecordSearchScreen } from '@/features/vault/presentation/AddRecordSearchScreen';
+import { RecordDetailScreen } from '@/features/vault/presentation/RecordDetailScreen';
+import { RecordFormScreen } from '@/features/vault/presentation/RecordFormScreen';
+import '@/features/vault/presentation/attachments/registerAttachmentField';
 import '@/features/vault/presentation/recordRefRegistration';
 
 /** The one route table: every page the navigator can open. */
@@ -38,9 +44,14 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   ProfileScreen,
   EnrolDeviceScreen,
   AddRecordSearchScreen,
+  RecordFormScreen,
+  RecordDetailScreen,
   AddNomineeScreen,
   ComposeMessageScreen,
   NominatedForScreen,
+  ClaimStatusScreen: ClaimStatusRoute,
+  DisclosureScreen: DisclosureRoute,
+  MediaPlayerScreen: MediaPlayerRoute,
   LivenessHubScreen,
   LivenessSetupScreen,
   LivenessHistoryScreen,

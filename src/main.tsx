@@ -25,7 +25,7 @@ import {
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { SecurityGate } from '@/core/security/SecurityGate';
 import { appStore, type AppStore } from '@/core/state/appStore';
-import { pushServiceProvider } from '@/core/state/platformProviders';
+import { privateFilesProvider, pushServiceProvider } from '@/core/state/platformProviders';
 import { SessionStackGuard } from '@/features/auth/presentation/SessionStackGuard';
 import { installE2eCheckInHook } from '@/features/devtools/e2eCheckInHook';
 import { kitGalleryRequested } from '@/features/devtools/kitGate';
@@ -50,6 +50,15 @@ export async function setUpPush(store: AppStore): Promise<void> {
   }
 }
 
+/** Empties the private folder, so no decrypted temporary outlives the run that wrote it. */
+export async function purgeTemporaryFiles(store: AppStore): Promise<void> {
+  try {
+    await store.get(privateFilesProvider).purge();
+  } catch (error) {
+    debugLog(`Temporary files purge failed: ${textForm(error)}`);
+  }
+}
+
 /** Program entry. */
 export function main(): void {
   const store = appStore();
@@ -57,6 +66,7 @@ export function main(): void {
   installE2eCheckInHook();
   // The root must be registered synchronously; push set-up settles beside it.
   void setUpPush(store);
+  void purgeTemporaryFiles(store);
   registerRootComponent(() => <AppRoot store={store} />);
 }
 

@@ -4,10 +4,12 @@ import { createStore } from 'jotai';
 import { AppNavigator } from '@/core/navigation/appNavigator';
 import {
   keyValueStorageProvider,
+  privateFilesProvider,
   pushServiceProvider,
   securityBridgeProvider,
 } from '@/core/state/platformProviders';
-import { AppRoot, setUpPush } from '@/main';
+import { AppRoot, purgeTemporaryFiles, setUpPush } from '@/main';
+import { FakePrivateFiles } from '@/platform/fileSystem/fake';
 import { FakePushService } from '@/platform/push/fake';
 import { FakeKeyValueStorage } from '@/platform/secureStorage/fake';
 import { FakeSecurityBridge } from '@/platform/security/fake';
@@ -41,6 +43,19 @@ describe('start-up', () => {
     expect(log.filter((l) => l.startsWith('Firebase init ignored: '))).toEqual([
       'Firebase init ignored: no push configuration',
     ]);
+  });
+
+  it('empties the private folder, and a purge that fails only logs', async () => {
+    const log = recordLog();
+    const { store } = testStore();
+    const files = new FakePrivateFiles();
+    store.set(privateFilesProvider, files);
+    await files.write('preview.pdf', new Uint8Array([1]));
+    await purgeTemporaryFiles(store);
+    expect(files.names).toEqual([]);
+    files.purge = () => Promise.reject(new Error('disk gone'));
+    await purgeTemporaryFiles(store);
+    expect(log).toEqual(['Temporary files purge failed: disk gone']);
   });
 
   it('sets the secure flag from the build before showing anything', async () => {

@@ -16,6 +16,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerContentRoutes } from './routes/content';
 import { registerNomineeRoutes } from './routes/nominees';
 import { registerPushTokenRoutes } from './routes/pushToken';
+import { registerClaimRoutes } from './routes/claims';
 import { registerVaultRoutes, vaultRecordCount } from './routes/vault';
 
 export interface ServerOptions {
@@ -106,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerContentRoutes(app, state);
   registerNomineeRoutes(app, state, vaultRecordCount);
   registerPushTokenRoutes(app, state);
+  registerClaimRoutes(app, state, options.blobs);
   registerVaultRoutes(app, state, options.blobs);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;

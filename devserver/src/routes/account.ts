@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { authStateOf, requireUser } from '../auth';
 import type { DevState } from '../state';
 
+import { dropClaimsOf } from '../claims/claimStore';
 import { dropCheckInOf } from './livenessState';
 import { dropNomineesOf } from './nominees';
 import { dropVaultOf } from './vault';
@@ -34,6 +35,7 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState) {
     dropNomineesOf(state, user.id);
     dropCheckInOf(state, user.id);
     dropVaultOf(state, user.id);
+    dropClaimsOf(state, user.id);
     return reply.code(204).send();
   });
 }

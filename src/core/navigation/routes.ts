@@ -15,10 +15,15 @@ export type RootStackParamList = {
   ProfileScreen: undefined;
   EnrolDeviceScreen: undefined;
   AddRecordSearchScreen: undefined;
+  RecordFormScreen: { category: string; recordId?: string };
+  RecordDetailScreen: { recordId: string };
   AddNomineeScreen: { nominee?: RemoteNominee } | undefined;
   LivenessSetupScreen: { status?: LivenessSetupStatus } | undefined;
   ComposeMessageScreen: undefined;
   NominatedForScreen: undefined;
+  ClaimStatusScreen: { claimId: string };
+  DisclosureScreen: { claimId: string };
+  MediaPlayerScreen: { file: string; name: string; title: string; audio: boolean };
   LivenessHubScreen: undefined;
   LivenessHistoryScreen: undefined;
   /** The one-time token of a push or link; none for the in-app confirmation. */

@@ -15,7 +15,7 @@ import { AppButton, AppButtonVariant } from '@/shared/widgets/AppButton';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppText } from '@/shared/widgets/AppText';
 import { AppToast } from '@/shared/widgets/AppToast';
-import { useMounted } from '@/shared/utils/useMounted';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 /**
  * The owner says "I am well". Without a token it confirms the signed-in
@@ -27,7 +27,7 @@ export function LivenessConfirmScreen({ token }: { token?: string }) {
   const l10n = useAppLocalizations();
   const store = useStore();
   const navigation = useNavigation();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   // A second tap lands before the redraw that disables the button.
   const running = useRef(false);

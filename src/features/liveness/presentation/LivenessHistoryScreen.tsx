@@ -21,7 +21,7 @@ import { AppButton, AppButtonVariant } from '@/shared/widgets/AppButton';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppText } from '@/shared/widgets/AppText';
 import { AppErrorState, AppLoadingState } from '@/shared/widgets/states';
-import { useMounted } from '@/shared/utils/useMounted';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { LivenessCheckinTile } from './LivenessCheckinTile';
 
@@ -42,7 +42,7 @@ export function LivenessHistoryScreen() {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const store = useStore();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [view, setView] = useState(START);
   // Scroll events outrun renders: the guard and the offset live here.
   const latest = useRef(START);

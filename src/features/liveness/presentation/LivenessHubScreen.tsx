@@ -20,7 +20,7 @@ import { AppText } from '@/shared/widgets/AppText';
 import { AppToast } from '@/shared/widgets/AppToast';
 import { AppCircularBarButton } from '@/shared/widgets/appBarButtons';
 import { AppErrorState, AppLoadingState } from '@/shared/widgets/states';
-import { useMounted } from '@/shared/utils/useMounted';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { askConfirmWellbeing, askPauseDays } from './hubDialogs';
 import { HubHistoryCard, HubSettingsCard } from './HubCards';
@@ -41,7 +41,7 @@ export function LivenessHubScreen({ now = () => new Date() }: { now?: () => Date
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const store = useStore();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const value = useControllerState(livenessControllerProvider);
   const controller = useControllerNotifier(livenessControllerProvider);
   // One confirmation or pause at a time, however fast the buttons are tapped.

@@ -1,0 +1,139 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+import { withOpacity } from '@/shared/theme/colors';
+import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { initialsOf } from '@/shared/utils/initials';
+import { AppButton, AppButtonVariant } from '@/shared/widgets/AppButton';
+import { AppCard } from '@/shared/widgets/AppCard';
+
+import type { NominatedFor } from '../data/claimRecords';
+import { statusFor } from '../domain/claimStatusView';
+import { fillFirst } from '../domain/claimText';
+
+import { ClaimButton } from './ClaimButton';
+
+/** One owner who named the user: their claim's state and action, or the way to start one. */
+export function PersonCard({
+  owner,
+  onOpen,
+  onStart,
+  testID,
+}: {
+  owner: NominatedFor;
+  onOpen: (claimId: string) => void;
+  onStart: (owner: NominatedFor) => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  const tr = (key: string) => l10n.tr(key);
+  const { roles } = theme.app.text;
+  const primary = theme.colors.primary;
+  const muted = theme.colors.onSurfaceVariant;
+  const claimId = owner.existingClaimId;
+  const view = claimId !== null ? statusFor(owner, tr) : null;
+  const color = view?.color ?? primary;
+
+  return (
+    <AppCard testID={testID}>
+      <View style={styles.head}>
+        <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.12) }]}>
+          <Text
+            testID={`${testID}-initials`}
+            style={[roles.titleMedium, theme.app.font(700), { color: primary }]}
+          >
+            {initialsOf(owner.fullName, 'firstAndLast')}
+          </Text>
+        </View>
+        <View style={styles.names}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[roles.titleMedium, theme.app.font(600)]}
+          >
+            {owner.fullName}
+          </Text>
+          <Text style={[roles.bodySmall, { color: muted }]}>{owner.relationship}</Text>
+        </View>
+        {view ? (
+          <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.14) }]}>
+            <Text
+              testID={`${testID}-chip`}
+              style={[roles.labelMedium, theme.app.font(700), { color }]}
+            >
+              {view.label}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.action}>
+        {view && claimId !== null ? (
+          <>
+            <ClaimButton
+              testID={`${testID}-action`}
+              label={tr(view.actionKey)}
+              icon={view.actionIcon}
+              color={view.filled ? color : null}
+              filled={view.filled}
+              onPress={() => onOpen(claimId)}
+            />
+            <View style={styles.sub}>
+              <Icon source={view.subLineIcon} size={18} color={color} />
+              <Text
+                testID={`${testID}-sub`}
+                style={[roles.bodySmall, styles.flex, { color: muted }]}
+              >
+                {view.subLine}
+              </Text>
+            </View>
+          </>
+        ) : owner.canClaim ? (
+          <ClaimButton
+            testID={`${testID}-start`}
+            label={tr('claim.start')}
+            icon="lock-open-outline"
+            filled={false}
+            onPress={() => onStart(owner)}
+          />
+        ) : (
+          <>
+            <AppButton
+              testID={`${testID}-start`}
+              label={tr('claim.start')}
+              icon="timer-sand-empty"
+              variant={AppButtonVariant.secondary}
+              onPressed={null}
+            />
+            <View style={styles.sub}>
+              <Icon source="information-outline" size={18} color={muted} />
+              <Text
+                testID={`${testID}-sub`}
+                style={[roles.bodySmall, styles.flex, { color: muted }]}
+              >
+                {fillFirst(tr('legacyAccess.notYet'), [['{name}', owner.fullName]])}
+              </Text>
+            </View>
+          </>
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  names: { flex: 1, minWidth: 0 },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  action: { marginTop: 14, gap: 10 },
+  sub: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+});

@@ -1,0 +1,134 @@
+import { assertSafeFileName } from './names';
+import type { PickedFile, PrivateFiles, TempFile, TempFileWriter } from './types';
+
+const FOLDER = 'fake://private/';
+
+/** An in-memory private folder; `failNext` makes the next call of that kind reject. */
+export class FakePrivateFiles implements PrivateFiles {
+  readonly files = new Map<string, Uint8Array>();
+  readonly deleted: string[] = [];
+  purges = 0;
+  failNext: Partial<Record<'write' | 'read' | 'delete' | 'append', Error>> = {};
+
+  /** Names of the files the folder holds now. */
+  get names(): string[] {
+    return [...this.files.keys()];
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<TempFile> {
+    this.take('write');
+    assertSafeFileName(name);
+    this.files.set(name, bytes.slice());
+    return { uri: FOLDER + name, name };
+  }
+
+  async openWriter(name: string): Promise<TempFileWriter> {
+    this.take('write');
+    assertSafeFileName(name);
+    const parts: Uint8Array[] = [];
+    this.files.set(name, new Uint8Array(0));
+    let open = true;
+    return {
+      append: async (bytes) => {
+        this.take('append');
+        if (!open) throw new Error('Temporary file is closed');
+        parts.push(bytes.slice());
+        this.files.set(name, join(parts));
+      },
+      finish: async () => {
+        open = false;
+        return { uri: FOLDER + name, name };
+      },
+      abort: async () => {
+        open = false;
+        this.files.delete(name);
+      },
+    };
+  }
+
+  async size(uri: string): Promise<number> {
+    return this.at(uri).length;
+  }
+
+  async readBytes(uri: string): Promise<Uint8Array> {
+    this.take('read');
+    return this.at(uri).slice();
+  }
+
+  async delete(file: TempFile): Promise<void> {
+    this.take('delete');
+    this.deleted.push(file.name);
+    this.files.delete(file.name);
+  }
+
+  async purge(): Promise<void> {
+    this.purges += 1;
+    this.files.clear();
+  }
+
+  private at(uri: string): Uint8Array {
+    const bytes = uri.startsWith(FOLDER) ? this.files.get(uri.slice(FOLDER.length)) : undefined;
+    if (!bytes) throw new Error('File not found');
+    return bytes;
+  }
+
+  private take(kind: keyof FakePrivateFiles['failNext']): void {
+    const error = this.failNext[kind];
+    if (!error) return;
+    delete this.failNext[kind];
+    throw error;
+  }
+}
+
+function join(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+export interface FakePickedFileInit {
+  name: string;
+  mimeType?: string | null;
+  /** The bytes; or only a size, so a large file costs nothing until it is read. */
+  bytes?: Uint8Array;
+  size?: number;
+  durationMs?: number | null;
+  readError?: Error;
+}
+
+/** A picked file that counts its reads, so a test can tell the size was checked first. */
+export class FakePickedFile implements PickedFile {
+  readonly name: string;
+  readonly mimeType: string | null;
+  readonly uri: string;
+  readonly durationMs: number | null;
+  reads = 0;
+  discarded = 0;
+  private readonly init: FakePickedFileInit;
+
+  constructor(init: FakePickedFileInit) {
+    this.init = init;
+    this.name = init.name;
+    this.mimeType = init.mimeType ?? null;
+    this.uri = `fake://picked/${init.name}`;
+    this.durationMs = init.durationMs ?? null;
+  }
+
+  async size(): Promise<number> {
+    return this.init.bytes?.length ?? this.init.size ?? 0;
+  }
+
+  async readBytes(): Promise<Uint8Array> {
+    this.reads += 1;
+    if (this.init.readError) throw this.init.readError;
+    return this.init.bytes?.slice() ?? new Uint8Array(this.init.size ?? 0);
+  }
+
+  async discard(): Promise<void> {
+    this.discarded += 1;
+  }
+}

@@ -1,0 +1,106 @@
+import type { ImagePickerAsset } from 'expo-image-picker';
+
+import { fitWithin, type MediaPicker, type PickedFile } from './types';
+
+type PickerModule = typeof import('expo-image-picker');
+
+let pickerModule: PickerModule | null = null;
+
+/** A file the browser handed over; its object URL is released on discard. */
+export function browserPickedFile(
+  file: File,
+  uri: string,
+  durationMs: number | null = null,
+): PickedFile {
+  let discarded = false;
+  return {
+    name: file.name,
+    mimeType: file.type === '' ? null : file.type,
+    uri,
+    durationMs,
+    size: async () => file.size,
+    readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+    discard: async () => {
+      if (discarded) return;
+      discarded = true;
+      URL.revokeObjectURL(uri);
+    },
+  };
+}
+
+async function decode(uri: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = uri;
+  await image.decode();
+  return image;
+}
+
+/** The canvas stand-in for the phone's resize step: scale down to fit, re-encode. */
+async function bounded(
+  file: File,
+  uri: string,
+  maxWidth: number,
+  maxHeight: number,
+  quality: number,
+): Promise<PickedFile> {
+  const image = await decode(uri).catch(() => null);
+  const target = image && fitWithin(image.naturalWidth, image.naturalHeight, maxWidth, maxHeight);
+  if (!image || !target) return browserPickedFile(file, uri);
+  const canvas = document.createElement('canvas');
+  canvas.width = target.width;
+  canvas.height = target.height;
+  canvas.getContext('2d')?.drawImage(image, 0, 0, target.width, target.height);
+  const type = file.type === 'image/png' || file.type === 'image/webp' ? file.type : 'image/jpeg';
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, type, quality / 100),
+  );
+  URL.revokeObjectURL(uri);
+  if (!blob) throw new Error('The picked image could not be scaled');
+  const scaled = new File([blob], file.name, { type });
+  return browserPickedFile(scaled, URL.createObjectURL(scaled));
+}
+
+function assetFile(asset: ImagePickerAsset | undefined): File | null {
+  return asset?.file ?? null;
+}
+
+// expo's web picker opens a file input (with "capture" for the camera), so a
+// browser test answers it with a file chooser.
+export function createMediaPicker(): MediaPicker {
+  return {
+    pickImage: async ({ source, maxWidth, maxHeight, quality }) => {
+      pickerModule ??= await import('expo-image-picker');
+      const options = { mediaTypes: ['images' as const], quality: quality / 100 };
+      const result =
+        source === 'camera'
+          ? await pickerModule.launchCameraAsync({
+              ...options,
+              cameraType: pickerModule.CameraType.back,
+            })
+          : await pickerModule.launchImageLibraryAsync(options);
+      if (result.canceled) return null;
+      const asset = result.assets[0];
+      const file = assetFile(asset);
+      if (!asset || !file) return null;
+      return bounded(file, asset.uri, maxWidth, maxHeight, quality);
+    },
+    pickVideo: async ({ source, maxDurationSeconds }) => {
+      pickerModule ??= await import('expo-image-picker');
+      const options = { mediaTypes: ['videos' as const], videoMaxDuration: maxDurationSeconds };
+      const result =
+        source === 'camera'
+          ? await pickerModule.launchCameraAsync({
+              ...options,
+              cameraType: pickerModule.CameraType.back,
+            })
+          : await pickerModule.launchImageLibraryAsync(options);
+      if (result.canceled) return null;
+      const asset = result.assets[0];
+      const file = assetFile(asset);
+      if (!asset || !file) return null;
+      // The web picker reports seconds where the phone reports milliseconds.
+      const seconds = typeof asset.duration === 'number' ? asset.duration : null;
+      return browserPickedFile(file, asset.uri, seconds === null ? null : seconds * 1000);
+    },
+  } satisfies MediaPicker;
+}
