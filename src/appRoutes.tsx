@@ -12,6 +12,7 @@ import { KitGalleryRoute } from '@/features/devtools/KitGalleryRoute';
 import { KitWizardRoute } from '@/features/devtools/KitWizardRoute';
 import { EnrolDeviceScreen } from '@/features/enrolment/presentation/EnrolDeviceScreen';
 import { ProfileScreen } from '@/features/settings/presentation/ProfileScreen';
+import { ClaimCancelRoute } from '@/features/claim/presentation/ClaimCancelScreen';
 import { ClaimStatusRoute } from '@/features/claim/presentation/ClaimStatusScreen';
 import { DisclosureRoute } from '@/features/claim/presentation/DisclosureScreen';
 import { MediaPlayerRoute } from '@/features/claim/presentation/MediaPlayerScreen';
@@ -20,6 +21,7 @@ import { ContentRoute } from '@/features/content/presentation/ContentScreen';
 import { LivenessConfirmRoute } from '@/features/liveness/presentation/LivenessConfirmScreen';
 import { LivenessHistoryScreen } from '@/features/liveness/presentation/LivenessHistoryScreen';
 import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubScreen';
+import { LivenessNomineeCheckRoute } from '@/features/liveness/presentation/LivenessNomineeCheckScreen';
 import { LivenessSetupScreen } from '@/features/liveness/presentation/LivenessSetupScreen';
 import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMessageScreen';
 import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScreen';
@@ -56,6 +58,8 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   LivenessSetupScreen,
   LivenessHistoryScreen,
   LivenessConfirmScreen: LivenessConfirmRoute,
+  LivenessNomineeCheckScreen: LivenessNomineeCheckRoute,
+  ClaimCancelScreen: ClaimCancelRoute,
   SettingsScreen,
   ContentScreen: ContentRoute,
 };
