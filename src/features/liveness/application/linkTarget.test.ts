@@ -21,10 +21,18 @@ describe('the page an app link asks for', () => {
     ['a check-in without "t"', 'velmora://checkin', null],
     ['a check-in with an empty "t"', 'velmora://checkin?t=', null],
     ['a wellbeing link', 'velmora://nominee-check?n=inq', nomineeCheck('inq')],
-    ['a wellbeing link on a path', 'https://velmora.example/x/nominee-check?n=inq', nomineeCheck('inq')],
+    [
+      'a wellbeing link on a path',
+      'https://velmora.example/x/nominee-check?n=inq',
+      nomineeCheck('inq'),
+    ],
     ['a wellbeing link without "n"', 'velmora://nominee-check?t=tok', null],
     ['a cancellation', 'velmora://Claim-Cancel?id=c_1-A&token=k%3D', cancel('c_1-A', 'k=')],
-    ['a cancellation on a path', 'https://velmora.example/claim-cancel?id=c1&token=k', cancel('c1', 'k')],
+    [
+      'a cancellation on a path',
+      'https://velmora.example/claim-cancel?id=c1&token=k',
+      cancel('c1', 'k'),
+    ],
     ['a cancellation with an empty token', 'velmora://claim-cancel?id=c1&token=', null],
     [
       'a cancellation with an empty token falls through to the check-in',
@@ -37,7 +45,11 @@ describe('the page an app link asks for', () => {
       nomineeCheck('inq'),
     ],
     ['a crafted claim id alone opens nothing', 'velmora://claim-cancel?id=a%20b&token=k', null],
-    ['a claim id past 128 characters', `velmora://claim-cancel?id=${'a'.repeat(129)}&token=k`, null],
+    [
+      'a claim id past 128 characters',
+      `velmora://claim-cancel?id=${'a'.repeat(129)}&token=k`,
+      null,
+    ],
     [
       'a path naming both the cancellation and the check-in',
       'https://velmora.example/claim-cancel/checkin?id=c1&token=k&t=tok',
@@ -53,8 +65,8 @@ describe('the page an app link asks for', () => {
   });
 
   it('writes scheme, host and path for the log, never the query', () => {
-    expect(linkForLog(parseAppLink('https://App.Velmora.example/claim-cancel?id=c1&token=secret'))).toBe(
-      'https://app.velmora.example/claim-cancel',
-    );
+    expect(
+      linkForLog(parseAppLink('https://App.Velmora.example/claim-cancel?id=c1&token=secret')),
+    ).toBe('https://app.velmora.example/claim-cancel');
   });
 });
