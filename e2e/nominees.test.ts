@@ -203,9 +203,12 @@ test('the owner switches the check-in on and finds the settings kept on reopenin
     await page.getByTestId('liveness-edit').click();
     await page.getByTestId('liveness-setup-screen').waitFor(LONG);
     await page.getByTestId('liveness-setup-months').filter({ hasText: '4 months' }).waitFor();
-    assert.equal(await page.getByTestId('liveness-setup-call-switch').isChecked(), false);
-    assert.equal(await page.getByTestId('liveness-setup-nominees-switch').isChecked(), false);
-    assert.equal(await page.getByTestId('liveness-setup-whatsapp-switch').isChecked(), true);
+    const isOn = (row: string) =>
+      page.getByTestId(`liveness-setup-${row}-switch`).locator('input').isChecked();
+    assert.deepEqual(
+      [await isOn('call'), await isOn('nominees'), await isOn('whatsapp'), await isOn('email')],
+      [false, false, true, true],
+    );
     assert.deepEqual(problems, []);
   } finally {
     await context.close();
