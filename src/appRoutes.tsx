@@ -24,8 +24,11 @@ import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubS
 import { LivenessNomineeCheckRoute } from '@/features/liveness/presentation/LivenessNomineeCheckScreen';
 import { LivenessSetupScreen } from '@/features/liveness/presentation/LivenessSetupScreen';
 import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMessageScreen';
+import { EditMessageRoute } from '@/features/messages/presentation/EditMessageScreen';
+import { MessageDetailRoute } from '@/features/messages/presentation/MessageDetailScreen';
 import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScreen';
 import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
+import { FullscreenVideoRoute } from '@/shared/widgets/video/FullscreenVideoPage';
 import { AddRecordSearchScreen } from '@/features/vault/presentation/AddRecordSearchScreen';
 import { RecordDetailScreen } from '@/features/vault/presentation/RecordDetailScreen';
 import { RecordFormScreen } from '@/features/vault/presentation/RecordFormScreen';
@@ -62,6 +65,9 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   ClaimCancelScreen: ClaimCancelRoute,
   SettingsScreen,
   ContentScreen: ContentRoute,
+  FullscreenVideoPage: FullscreenVideoRoute,
+  MessageDetailScreen: MessageDetailRoute,
+  EditMessageScreen: EditMessageRoute,
 };
 
 export const firstRoute: keyof RootStackParamList = 'SplashScreen';

@@ -14,6 +14,7 @@ import { registerReferenceRoutes } from './routes/reference';
 import { DevState } from './state';
 import { registerAccountRoutes } from './routes/account';
 import { registerContentRoutes } from './routes/content';
+import { registerMessageRoutes } from './routes/messages';
 import { registerNomineeRoutes } from './routes/nominees';
 import { registerPushTokenRoutes } from './routes/pushToken';
 import { registerClaimRoutes } from './routes/claims';
@@ -109,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerPushTokenRoutes(app, state);
   registerClaimRoutes(app, state, options.blobs);
   registerVaultRoutes(app, state, options.blobs);
+  registerMessageRoutes(app, state, options.blobs);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {

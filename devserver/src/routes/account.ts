@@ -5,6 +5,7 @@ import type { DevState } from '../state';
 
 import { dropClaimsOf } from '../claims/claimStore';
 import { dropCheckInOf } from './livenessState';
+import { dropMessagesOf } from './messages';
 import { dropNomineesOf } from './nominees';
 import { dropVaultOf } from './vault';
 
@@ -33,6 +34,7 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState) {
       );
     }
     dropNomineesOf(state, user.id);
+    dropMessagesOf(state, user.id);
     dropCheckInOf(state, user.id);
     dropVaultOf(state, user.id);
     dropClaimsOf(state, user.id);

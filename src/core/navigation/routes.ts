@@ -1,3 +1,4 @@
+import type { DecryptedMessage } from '@/features/messages/data/remoteMessage';
 import type { RemoteNominee } from '@/features/nominee/data/remoteNominee';
 import type { LivenessSetupStatus } from '@/features/liveness/presentation/livenessSetupRules';
 
@@ -33,6 +34,9 @@ export type RootStackParamList = {
   ClaimCancelScreen: { claimId: string; token: string };
   SettingsScreen: undefined;
   ContentScreen: { page: string; title: string; icon: string };
+  FullscreenVideoPage: { playerKey: string };
+  MessageDetailScreen: { message: DecryptedMessage };
+  EditMessageScreen: { message: DecryptedMessage };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -36,8 +36,8 @@ export interface ControllerSpec<S, T, C> {
   readonly source: Atom<S | Promise<S>>;
   /** The build's load, also run by every operation's reload. */
   readonly load: (source: S) => Promise<T>;
-  /** Makes the notifier that holds the operations, once per store. */
-  readonly notifier: (handle: ReplacingHandle<S, T>) => C;
+  /** Makes the notifier that holds the operations, once per store (for reads that change nothing). */
+  readonly notifier: (handle: ReplacingHandle<S, T>, store: AppStore) => C;
 }
 
 export interface ControllerProvider<T, C> {
@@ -197,7 +197,7 @@ export function defineController<S, T, C>(spec: ControllerSpec<S, T, C>): Contro
     notifierOf(store) {
       let notifier = notifiers.get(store);
       if (notifier === undefined) {
-        notifier = spec.notifier(handleFor(store));
+        notifier = spec.notifier(handleFor(store), store);
         notifiers.set(store, notifier);
       }
       return notifier;

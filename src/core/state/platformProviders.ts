@@ -30,8 +30,14 @@ import { createSecureChipChannel } from '@/platform/secureChip';
 import type { SecureChipChannel } from '@/platform/secureChip/types';
 import { createSecurityBridge } from '@/platform/security';
 import type { SecurityBridge } from '@/platform/security/types';
+import { createSystemUi } from '@/platform/systemUi';
+import type { SystemUi } from '@/platform/systemUi/types';
 import { createUrlLauncher } from '@/platform/urlLauncher';
 import type { UrlLauncher } from '@/platform/urlLauncher/types';
+import { createVideoCompressor } from '@/platform/videoCompressor';
+import type { VideoCompressor } from '@/platform/videoCompressor/types';
+import { createVideoPlayerFacility } from '@/platform/videoPlayer';
+import type { VideoPlayerFacility } from '@/platform/videoPlayer/types';
 
 // The phone's facilities, one writable atom each, so a test puts its fake in
 // its own store instead of mocking modules.
@@ -46,6 +52,9 @@ export const datePickerProvider = atom<DatePicker>(createDatePicker());
 export const cryptoLoaderProvider = atom<CryptoLoader>(createCryptoLoader());
 export const appLinksProvider = atom<AppLinks>(createAppLinks());
 export const urlLauncherProvider = atom<UrlLauncher>(createUrlLauncher());
+export const videoCompressorProvider = atom<VideoCompressor>(createVideoCompressor());
+export const videoPlayerProvider = atom<VideoPlayerFacility>(createVideoPlayerFacility());
+export const systemUiProvider = atom<SystemUi>(createSystemUi());
 export const mediaPickerProvider = atom<MediaPicker>(createMediaPicker());
 export const documentPickerProvider = atom<DocumentPicker>(createDocumentPicker());
 export const privateFilesProvider = atom<PrivateFiles>(createPrivateFiles());

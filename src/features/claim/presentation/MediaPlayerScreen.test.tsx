@@ -1,60 +1,26 @@
 import { act, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { AppNavigator } from '@/core/navigation/appNavigator';
-import { privateFilesProvider } from '@/core/state/platformProviders';
+import { privateFilesProvider, videoPlayerProvider } from '@/core/state/platformProviders';
 import { FakePrivateFiles } from '@/platform/fileSystem/fake';
-import { deferred } from '@/platform/http/fake';
+import { FakeVideoPlayerFacility } from '@/platform/videoPlayer/fake';
 
-import { mediaPlayerFactoryProvider, type MediaPlayerHandle } from '../application/mediaPlayer';
 import { renderClaimScreen, settle, tap } from '../testing/claimTestKit';
 
 import { MediaPlayerRoute } from './MediaPlayerScreen';
 
-function fakePlayer() {
-  const log: string[] = [];
-  let playing = false;
-  const listeners = new Set<() => void>();
-  const handle: MediaPlayerHandle = {
-    get playing() {
-      return playing;
-    },
-    currentTime: 0,
-    duration: 10,
-    bufferedPosition: 0,
-    aspectRatio: 0,
-    play: () => {
-      playing = true;
-      log.push('play');
-      listeners.forEach((l) => l());
-    },
-    pause: () => {
-      playing = false;
-      log.push('pause');
-      listeners.forEach((l) => l());
-    },
-    seekTo: (s) => log.push(`seek ${s}`),
-    subscribe: (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    release: () => log.push('release'),
-    ready: () => Promise.resolve(),
-    Surface: () => <View testID="video-surface" />,
-  };
-  return { handle, log };
-}
-
-async function openPlayer(create: () => Promise<MediaPlayerHandle>) {
+async function openPlayer(opening: FakeVideoPlayerFacility['nextOpening']) {
   const files = new FakePrivateFiles();
   const file = await files.write('disc_m-1.1.mp4', new Uint8Array([1]));
+  const videos = new FakeVideoPlayerFacility();
+  videos.nextOpening = opening;
   const kit = renderClaimScreen(
     () => null,
     () => undefined,
     { MediaPlayerScreen: MediaPlayerRoute },
   );
   kit.store.set(privateFilesProvider, files);
-  kit.store.set(mediaPlayerFactoryProvider, { create });
+  kit.store.set(videoPlayerProvider, videos);
   await act(async () =>
     AppNavigator.push('MediaPlayerScreen', {
       file: file.uri,
@@ -63,35 +29,32 @@ async function openPlayer(create: () => Promise<MediaPlayerHandle>) {
       audio: false,
     }),
   );
-  return files;
+  return { files, player: () => videos.players[0]! };
 }
 
 describe('MediaPlayerScreen', () => {
   it('starts playing at once, toggles, and releases the player and deletes the file on close', async () => {
-    const { handle, log } = fakePlayer();
-    const files = await openPlayer(async () => handle);
+    const { files, player } = await openPlayer({ duration: 10, aspectRatio: 1 });
     await settle();
-    expect(screen.getByTestId('video-surface')).toBeTruthy();
+    expect(player().uri).toBe('fake://private/disc_m-1.1.mp4');
     await tap('media-player-toggle');
-    expect(log).toEqual(['play', 'pause']);
+    expect(player().calls).toEqual(['initialize', 'play', 'pause']);
     await tap('app-back-button');
-    expect(log).toEqual(['play', 'pause', 'release']);
+    expect(player().calls).toEqual(['initialize', 'play', 'pause', 'release']);
     expect(files.names).toEqual([]);
   });
 
-  it('releases a player whose start ends after the page was closed', async () => {
-    const { handle, log } = fakePlayer();
-    const start = deferred<MediaPlayerHandle>();
-    const files = await openPlayer(() => start.promise);
+  it('closed while the player opens: nothing plays, the player is released and the file deleted', async () => {
+    const { files, player } = await openPlayer('pending');
     expect(screen.getByTestId('media-player-loading')).toBeTruthy();
     await tap('app-back-button');
     expect(files.names).toEqual([]);
-    await act(async () => start.resolve(handle));
-    expect(log).toEqual(['release']);
+    await act(async () => player().finishOpening({ duration: 3, aspectRatio: 1 }));
+    expect(player().calls).toEqual(['initialize', 'release']);
   });
 
   it('says so when the file cannot be played, and still deletes it', async () => {
-    const files = await openPlayer(() => Promise.reject(new Error('bad file')));
+    const { files } = await openPlayer(new Error('bad file'));
     await settle();
     expect(screen.getByTestId('media-player-failed')).toBeTruthy();
     await tap('app-back-button');

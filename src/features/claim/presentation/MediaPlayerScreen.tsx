@@ -13,12 +13,11 @@ import { ActivityIndicator, Icon } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { privateFilesProvider } from '@/core/state/platformProviders';
+import { privateFilesProvider, videoPlayerProvider } from '@/core/state/platformProviders';
+import type { VideoPlayback } from '@/platform/videoPlayer/types';
 import { black, white, withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
-
-import { mediaPlayerFactoryProvider, type MediaPlayerHandle } from '../application/mediaPlayer';
 
 /**
  * Plays one disclosed medium from its temporary file, and owns that file: it
@@ -39,23 +38,19 @@ export function MediaPlayerScreen({
   const l10n = useAppLocalizations();
   const store = useStore();
   // Made at once so its surface can be drawn (the web loads the file there); shown once ready.
-  const [player, setPlayer] = useState<MediaPlayerHandle | null>(null);
+  const [player, setPlayer] = useState<VideoPlayback | null>(null);
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let open = true;
-    let created: MediaPlayerHandle | null = null;
+    let created: VideoPlayback | null = null;
     void (async () => {
       try {
-        const handle = await store.get(mediaPlayerFactoryProvider).create(file);
-        if (!open) {
-          handle.release();
-          return;
-        }
+        const handle = store.get(videoPlayerProvider).open(file);
         created = handle;
         setPlayer(handle);
-        await handle.ready();
+        await handle.initialize();
         if (!open) return;
         setReady(true);
         handle.play();
@@ -73,12 +68,17 @@ export function MediaPlayerScreen({
     };
   }, [store, file, name]);
 
+  const { Surface } = store.get(videoPlayerProvider);
   const surface =
     player && !failed ? (
-      <player.Surface
+      <Surface
+        player={player}
         style={
           ready && !audio
-            ? [styles.video, { aspectRatio: player.aspectRatio > 0 ? player.aspectRatio : 16 / 9 }]
+            ? [
+                styles.video,
+                { aspectRatio: player.state.aspectRatio > 0 ? player.state.aspectRatio : 16 / 9 },
+              ]
             : styles.hidden
         }
       />
@@ -130,13 +130,14 @@ export function Controls({
   controller,
   playedColor,
 }: {
-  controller: MediaPlayerHandle;
+  controller: VideoPlayback;
   playedColor: string;
 }) {
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const [width, setWidth] = useState(0);
   useEffect(() => controller.subscribe(tick), [controller]);
-  const duration = controller.duration > 0 ? controller.duration : 0;
+  const { state } = controller;
+  const duration = Number.isFinite(state.duration) && state.duration > 0 ? state.duration : 0;
   const share = (t: number) => (duration > 0 ? Math.min(1, Math.max(0, t / duration)) : 0);
   const seek = (event: GestureResponderEvent) => {
     if (width > 0 && duration > 0)
@@ -157,7 +158,7 @@ export function Controls({
           style={[
             styles.fill,
             {
-              width: `${share(controller.bufferedPosition) * 100}%`,
+              width: `${share(state.buffered) * 100}%`,
               backgroundColor: withOpacity(white, 0.35),
             },
           ]}
@@ -165,22 +166,18 @@ export function Controls({
         <View
           style={[
             styles.fill,
-            { width: `${share(controller.currentTime) * 100}%`, backgroundColor: playedColor },
+            { width: `${share(state.position) * 100}%`, backgroundColor: playedColor },
           ]}
         />
       </View>
       <Pressable
         testID="media-player-toggle"
         accessibilityRole="button"
-        accessibilityState={{ checked: controller.playing }}
-        onPress={() => (controller.playing ? controller.pause() : controller.play())}
+        accessibilityState={{ checked: state.playing }}
+        onPress={() => (state.playing ? controller.pause() : controller.play())}
         style={styles.toggle}
       >
-        <Icon
-          source={controller.playing ? 'pause-circle' : 'play-circle'}
-          size={44}
-          color={white}
-        />
+        <Icon source={state.playing ? 'pause-circle' : 'play-circle'} size={44} color={white} />
       </Pressable>
     </View>
   );

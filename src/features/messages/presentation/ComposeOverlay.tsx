@@ -1,0 +1,62 @@
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { EncryptingIndicator } from '@/shared/widgets/encrypting/EncryptingIndicator';
+import type { FieldIconName } from '@/shared/widgets/fields/fieldIcon';
+import { withOpacity } from '@/shared/theme/colors';
+
+/** Covers the form while a video is processed or a message saved; empty at once when done. */
+export function ComposeOverlay({
+  busy,
+  label,
+  icon,
+  progress,
+}: {
+  busy: boolean;
+  label: string | null;
+  icon: FieldIconName | null;
+  progress: number | null;
+}) {
+  const theme = useAppTheme();
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: busy ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [busy, opacity]);
+  return (
+    <Animated.View
+      testID="compose-overlay"
+      pointerEvents={busy ? 'auto' : 'none'}
+      style={[styles.cover, { opacity, backgroundColor: withOpacity(theme.colors.surface, 0.96) }]}
+    >
+      {busy ? (
+        <EncryptingIndicator
+          testID="compose-progress"
+          size={96}
+          label={label ?? ''}
+          icon={icon}
+          progress={progress}
+        />
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+});

@@ -1,0 +1,1 @@
+export { RecordingSystemUi, type SystemUiLook } from './recording';

@@ -1,0 +1,6 @@
+import { createExpoVideoFacility } from './expoVideo';
+import type { VideoPlayerFacility } from './types';
+
+export function createVideoPlayerFacility(): VideoPlayerFacility {
+  return createExpoVideoFacility();
+}

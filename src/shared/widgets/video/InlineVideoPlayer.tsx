@@ -1,0 +1,76 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { useAtomValue } from 'jotai';
+
+import { videoPlayerProvider } from '@/core/state/platformProviders';
+import type { VideoPlayback } from '@/platform/videoPlayer/types';
+
+import { isShownFullscreen, subscribeFullscreen } from './fullscreenPlayers';
+import { PlayPauseOverlay } from './PlayPauseOverlay';
+import { pictureAspect, usePlayback } from './usePlayback';
+import { VideoProgressBar } from './VideoProgressBar';
+
+/**
+ * The picture at its own aspect, a tap-to-toggle layer, a full-screen button
+ * and a seeking bar. While the same player is shown full screen the picture
+ * here is left black: one player drawn in two views may show in neither.
+ */
+export function InlineVideoPlayer({
+  player,
+  onFullscreen,
+  fullscreenLabel,
+  testID = 'inline-video-player',
+}: {
+  player: VideoPlayback;
+  onFullscreen: () => void;
+  fullscreenLabel?: string;
+  testID?: string;
+}) {
+  const { Surface } = useAtomValue(videoPlayerProvider);
+  const state = usePlayback(player);
+  const elsewhere = useSyncExternalStore(subscribeFullscreen, () => isShownFullscreen(player));
+  return (
+    <View testID={testID} style={[styles.box, { aspectRatio: pictureAspect(state) }]}>
+      {elsewhere ? (
+        <View testID={`${testID}-placeholder`} style={StyleSheet.absoluteFill} />
+      ) : (
+        <Surface player={player} style={StyleSheet.absoluteFill} testID={`${testID}-surface`} />
+      )}
+      <PlayPauseOverlay player={player} />
+      <Pressable
+        testID={`${testID}-fullscreen`}
+        accessibilityRole="button"
+        accessibilityLabel={fullscreenLabel}
+        onPress={onFullscreen}
+        style={[styles.corner, styles.topRight]}
+      >
+        <Icon source="fullscreen" size={22} color="#FFFFFF" />
+      </Pressable>
+      <VideoProgressBar player={player} />
+    </View>
+  );
+}
+
+export const videoCornerButton = StyleSheet.create({
+  circle: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+});
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    backgroundColor: '#000000',
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  corner: videoCornerButton.circle,
+  topRight: { top: 10, right: 10 },
+});

@@ -1,0 +1,51 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import type { VideoPlayback } from '@/platform/videoPlayer/types';
+
+import { usePlayback } from './usePlayback';
+
+/** A dim layer over the picture with a play or pause mark; a tap toggles playback. */
+export function PlayPauseOverlay({ player, testID }: { player: VideoPlayback; testID?: string }) {
+  const { playing } = usePlayback(player);
+  const opacity = useRef(new Animated.Value(playing ? 0 : 1)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: playing ? 0 : 1,
+      duration: 200,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity, playing]);
+
+  return (
+    <Pressable
+      testID={testID ?? 'video-play-pause'}
+      accessibilityRole="button"
+      accessibilityState={{ selected: playing }}
+      style={StyleSheet.absoluteFill}
+      // Decided by what was drawn: a tap on a playing picture pauses it.
+      onPress={() => (playing ? player.pause() : player.play())}
+    >
+      <Animated.View style={[styles.layer, { opacity }]} pointerEvents="none">
+        <Icon source={playing ? 'pause-circle' : 'play-circle'} size={72} color="#FFFFFF" />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+});
