@@ -112,13 +112,14 @@ test('a check-in push that started the app opens the confirmation over the lock 
     await page.reload();
     await page.getByTestId('liveness-confirm-screen').waitFor(LONG);
     await harness.screenshot(page, 'push-checkin-over-lock-light-en');
-    // The lock screen asks first; the confirmation stays on top of what it leads to.
+    // The lock screen asks first; the confirmation stays on top of the home
+    // shell that the unlock leads to (the unlock's heartbeat checks in already).
     await answerLockPrompt(page, true);
-    await page.getByTestId('liveness-confirm-yes').click();
-    await answerLockPrompt(page, true);
+    await page.getByTestId('liveness-confirm-yes').waitFor(LONG);
+    assert.equal(await checkInState(), 1);
+    await page.getByTestId('liveness-confirm-later').click();
     await page.getByTestId('liveness-confirm-screen').waitFor({ state: 'detached', ...LONG });
     await page.getByTestId('home-shell').waitFor(LONG);
-    assert.equal(await checkInState(), 1);
   });
 });
 
