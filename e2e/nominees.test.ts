@@ -3,8 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { signInAsExistingUser, type Language, type ThemeName } from './support/flows';
+import { signInAsExistingUser, unlock, type Language, type ThemeName } from './support/flows';
 import { startHarness, type Harness } from './support/harness';
+import { readSession, seedVault } from './support/vaultSeed';
 
 // The owner's nominees and check-in set-up as the owner meets them: adding,
 // editing and removing nominees, the last one kept while the vault holds a
@@ -133,31 +134,30 @@ test('the last nominee stays while the vault holds a record', async () => {
         { id: ROHAN, fullName: 'Rohan Mehta', phoneE164: '+919812345678', state: 'Verified' },
       ],
     },
-    vault: {
-      records: {
-        [ASHA]: [
-          {
-            id: '6f1c2a4e-5b6f-4c8d-9e0f-1a2b3c4d5e60',
-            envelope: 'AAAA',
-            schemaVersion: 1,
-            cryptoVersion: 1,
-            createdAt: '2025-01-01T00:00:00Z',
-            updatedAt: null,
-          },
-        ],
-      },
-    },
   };
   const { context, page, problems } = await start({ seed });
   try {
+    await page.getByTestId('vault-list-screen').waitFor(LONG);
+    // A record sealed under this phone's key, then a cold start that lists it.
+    await seedVault(harness.baseUrl, await readSession(page), [
+      ['locker', { title: 'Bank of Baroda locker', lockerNumber: 'L-42' }],
+    ]);
+    await page.reload();
+    await unlock(page);
     await openNominees(page);
     await chooseFromMenu(page, page.getByTestId(`nominee-card-${ROHAN}`), 1);
-    // This phone cannot open the seeded envelope, so the vault looks empty to
-    // it and the removal is asked; the server keeps the nominee anyway.
-    await page.getByTestId('nominee-delete-dialog-primary').click();
-    await toast(page, 'at least one nominee must stay');
-    await page.getByTestId('nominee-delete-dialog').waitFor(LONG);
-    await page.getByTestId('nominee-delete-dialog-secondary').click();
+    await page.getByTestId('nominee-last-dialog').waitFor(LONG);
+    await harness.screenshot(page, 'nominee-last-required-light-en');
+    await page.getByTestId('nominee-last-dialog-primary').click();
+    await page.getByTestId('nominee-last-dialog').waitFor({ state: 'detached', ...LONG });
+    assert.equal((await requestsTo('DELETE', /^\/v1\/nominees\//)).length, 0);
+
+    // The server keeps the rule too, should a removal reach it.
+    const refused = await fetch(`${harness.baseUrl}/v1/nominees/${ROHAN}`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${(await readSession(page)).accessToken}` },
+    });
+    assert.equal(refused.status, 409);
     await page.getByTestId(`nominee-card-${ROHAN}`).waitFor(LONG);
     assert.deepEqual(problems, []);
   } finally {

@@ -30,6 +30,7 @@ import { AddNomineeScreen } from '@/features/nominee/presentation/AddNomineeScre
 import { SettingsScreen } from '@/features/settings/presentation/SettingsScreen';
 import { FullscreenVideoRoute } from '@/shared/widgets/video/FullscreenVideoPage';
 import { AddRecordSearchScreen } from '@/features/vault/presentation/AddRecordSearchScreen';
+import { ExportDossierScreen } from '@/features/vault/presentation/ExportDossierScreen';
 import { RecordDetailScreen } from '@/features/vault/presentation/RecordDetailScreen';
 import { RecordFormScreen } from '@/features/vault/presentation/RecordFormScreen';
 import '@/features/vault/presentation/attachments/registerAttachmentField';
@@ -51,6 +52,7 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   AddRecordSearchScreen,
   RecordFormScreen,
   RecordDetailScreen,
+  ExportDossierScreen,
   AddNomineeScreen,
   ComposeMessageScreen,
   NominatedForScreen,

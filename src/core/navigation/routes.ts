@@ -18,6 +18,7 @@ export type RootStackParamList = {
   AddRecordSearchScreen: undefined;
   RecordFormScreen: { category: string; recordId?: string };
   RecordDetailScreen: { recordId: string };
+  ExportDossierScreen: undefined;
   AddNomineeScreen: { nominee?: RemoteNominee } | undefined;
   LivenessSetupScreen: { status?: LivenessSetupStatus } | undefined;
   ComposeMessageScreen: undefined;

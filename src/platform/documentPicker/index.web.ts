@@ -1,18 +1,16 @@
+import * as DocumentPickers from 'expo-document-picker';
+
 import { browserPickedFile } from '@/platform/mediaPicker/index.web';
 
 import { acceptedTypes, type DocumentPicker } from './types';
 
-type PickerModule = typeof import('expo-document-picker');
-
-let picker: PickerModule | null = null;
-
-// expo's web picker opens a file input, so a browser test answers it with a file chooser.
+// Imported at once (the web export cannot load a module later). expo's web
+// picker opens a file input, so a browser test answers it with a file chooser.
 export function createDocumentPicker(): DocumentPicker {
   return {
     pickDocument: async (group) => {
-      picker ??= await import('expo-document-picker');
       const extensions = group.extensions.map((extension) => `.${extension}`);
-      const result = await picker.getDocumentAsync({
+      const result = await DocumentPickers.getDocumentAsync({
         type: [...new Set([...acceptedTypes(group), ...extensions])],
         multiple: false,
         base64: false,

@@ -1,10 +1,7 @@
+import * as ImagePicker from 'expo-image-picker';
 import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { fitWithin, type MediaPicker, type PickedFile } from './types';
-
-type PickerModule = typeof import('expo-image-picker');
-
-let pickerModule: PickerModule | null = null;
 
 /** A file the browser handed over; its object URL is released on discard. */
 export function browserPickedFile(
@@ -64,20 +61,20 @@ function assetFile(asset: ImagePickerAsset | undefined): File | null {
   return asset?.file ?? null;
 }
 
+// The picker is imported at once: the web export cannot load a module later.
 // expo's web picker opens a file input (with "capture" for the camera), so a
 // browser test answers it with a file chooser.
 export function createMediaPicker(): MediaPicker {
   return {
     pickImage: async ({ source, maxWidth, maxHeight, quality }) => {
-      pickerModule ??= await import('expo-image-picker');
       const options = { mediaTypes: ['images' as const], quality: quality / 100 };
       const result =
         source === 'camera'
-          ? await pickerModule.launchCameraAsync({
+          ? await ImagePicker.launchCameraAsync({
               ...options,
-              cameraType: pickerModule.CameraType.back,
+              cameraType: ImagePicker.CameraType.back,
             })
-          : await pickerModule.launchImageLibraryAsync(options);
+          : await ImagePicker.launchImageLibraryAsync(options);
       if (result.canceled) return null;
       const asset = result.assets[0];
       const file = assetFile(asset);
@@ -85,15 +82,14 @@ export function createMediaPicker(): MediaPicker {
       return bounded(file, asset.uri, maxWidth, maxHeight, quality);
     },
     pickVideo: async ({ source, maxDurationSeconds }) => {
-      pickerModule ??= await import('expo-image-picker');
       const options = { mediaTypes: ['videos' as const], videoMaxDuration: maxDurationSeconds };
       const result =
         source === 'camera'
-          ? await pickerModule.launchCameraAsync({
+          ? await ImagePicker.launchCameraAsync({
               ...options,
-              cameraType: pickerModule.CameraType.back,
+              cameraType: ImagePicker.CameraType.back,
             })
-          : await pickerModule.launchImageLibraryAsync(options);
+          : await ImagePicker.launchImageLibraryAsync(options);
       if (result.canceled) return null;
       const asset = result.assets[0];
       const file = assetFile(asset);

@@ -8,6 +8,7 @@ import { httpTransportProvider } from '@/core/state/platformProviders';
 import { NavTestRoot, stackNames } from '@/features/home/testing/NavTestRoot';
 import { FakeHttpTransport, jsonReply } from '@/platform/http/fake';
 
+import { LivenessHubScreen } from './LivenessHubScreen';
 import { LivenessSetupScreen } from './LivenessSetupScreen';
 import { monthsFromDays, type LivenessSetupStatus } from './livenessSetupRules';
 
@@ -128,5 +129,43 @@ describe('LivenessSetupScreen', () => {
     );
     expect(chip(6)).toBeSelected();
     expect(stackNames()).toEqual(['First', 'LivenessSetupScreen']);
+  });
+
+  it('opens from the hub with the loaded settings, and the hub then shows the saved answer', async () => {
+    const http = new FakeHttpTransport();
+    const store = createStore();
+    store.set(httpTransportProvider, http);
+    store.get(tokenStoreProvider).set('access', 'refresh');
+    const kept = { ...STATUS, enabled: false, intervalDays: 180 };
+    http.once('GET', '/v1/liveness', jsonReply(200, { data: kept }));
+    http.on(
+      'PUT',
+      '/v1/liveness/settings',
+      jsonReply(200, { data: { ...kept, enabled: true, state: 1 } }),
+    );
+    render(
+      <NavTestRoot store={store} first={LivenessHubScreen} screens={{ LivenessSetupScreen }} />,
+    );
+    await screen.findByTestId('liveness-set-up');
+    await press('liveness-set-up');
+    // Off as kept; switched on, the kept six months and channels are still chosen.
+    expect(screen.getByTestId('liveness-setup-off')).toBeTruthy();
+    await toggle('liveness-setup-enable', true);
+    expect(chip(6)).toBeSelected();
+    await press('liveness-setup-save');
+    expect(
+      JSON.parse(new TextDecoder().decode(http.requestsTo('/v1/liveness/settings')[0]!.body)),
+    ).toEqual({
+      enabled: true,
+      intervalDays: 180,
+      channelWhatsApp: false,
+      channelEmail: true,
+      channelSms: false,
+      channelCall: true,
+      contactNominees: false,
+    });
+    expect(stackNames()).toEqual(['First']);
+    expect(screen.getByTestId('liveness-edit')).toBeTruthy();
+    expect(http.requestsTo('/v1/liveness')).toHaveLength(1);
   });
 });

@@ -10,7 +10,7 @@ import { AppSnackBar } from '@/shared/widgets/AppSnackBar';
 import { AppSpinner } from '@/shared/widgets/AppSpinner';
 import { FieldFrame } from '@/shared/widgets/fields/FieldFrame';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
-import { useMountedRef } from '@/shared/widgets/useMountedRef';
+import { useMounted } from '@/shared/utils/useMounted';
 
 import { addAttachment, removeAttachment } from './attachmentActions';
 import {
@@ -44,7 +44,7 @@ export function AttachmentField({
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const removals = useContext(AttachmentRemovalsContext);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const [uploading, setUploading] = useState(false);
   const running = useRef(false);
   // The list and callback of the moment, for an upload that ends after a re-render.
@@ -164,12 +164,13 @@ function AttachmentRow({
   const { roles } = theme.app.text;
   return (
     <View style={styles.row} testID={testID}>
-      <FieldIcon
-        name={pdf ? 'file-pdf-box' : 'file-outline'}
-        size={18}
-        color={pdf ? theme.colors.error : theme.colors.primary}
-        testID={`${testID}-${pdf ? 'pdf' : 'file'}-icon`}
-      />
+      <View testID={`${testID}-${pdf ? 'pdf' : 'file'}-icon`}>
+        <FieldIcon
+          name={pdf ? 'file-pdf-box' : 'file-outline'}
+          size={18}
+          color={pdf ? theme.colors.error : theme.colors.primary}
+        />
+      </View>
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"

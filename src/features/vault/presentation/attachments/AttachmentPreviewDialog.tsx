@@ -14,7 +14,7 @@ import { AppSpinner } from '@/shared/widgets/AppSpinner';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
 import { showAppDialog, useOverlayClose } from '@/shared/widgets';
 import { AppErrorState, AppLoadingState } from '@/shared/widgets/states';
-import { useMountedRef } from '@/shared/widgets/useMountedRef';
+import { useMounted } from '@/shared/utils/useMounted';
 import { ZoomableImage } from '@/shared/widgets/zoom/ZoomableImage';
 
 import { externalCopyName, previewFacts, sizeText, type AttachmentMap } from './attachmentFormat';
@@ -30,7 +30,7 @@ function AttachmentPreview({ map }: { map: AttachmentMap }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const close = useOverlayClose();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const { height } = useWindowDimensions();
   const facts = previewFacts(map);
   const [download, setDownload] = useState<Download>({ state: 'loading' });
@@ -110,12 +110,15 @@ function AttachmentPreview({ map }: { map: AttachmentMap }) {
       ]}
     >
       <View style={styles.header}>
-        <FieldIcon
-          name={typeIcon}
-          size={24}
-          color={facts.isPdf ? theme.colors.error : theme.colors.primary}
+        <View
           testID={`attachment-preview-icon-${facts.isImage ? 'image' : facts.isPdf ? 'pdf' : 'file'}`}
-        />
+        >
+          <FieldIcon
+            name={typeIcon}
+            size={24}
+            color={facts.isPdf ? theme.colors.error : theme.colors.primary}
+          />
+        </View>
         <View style={styles.titles}>
           <Text
             numberOfLines={1}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { AppDialog } from '@/shared/widgets/AppDialog';
 import { showAppDialog, useOverlayClose } from '@/shared/widgets';
-import { useMountedRef } from '@/shared/widgets/useMountedRef';
+import { useMounted } from '@/shared/utils/useMounted';
 
 interface ConfirmDelete {
   l10n: AppLocalizations;
@@ -15,7 +15,7 @@ interface ConfirmDelete {
 
 function DeleteDialog({ l10n, onDelete }: Pick<ConfirmDelete, 'l10n' | 'onDelete'>) {
   const close = useOverlayClose();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const run = async () => {
     setBusy(true);

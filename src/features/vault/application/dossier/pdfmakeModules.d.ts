@@ -1,0 +1,6 @@
+declare module 'pdfmake/build/standard-fonts/Helvetica' {
+  const container: unknown;
+  export default container;
+}
+
+declare module 'text-encoding';

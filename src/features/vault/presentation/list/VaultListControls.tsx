@@ -1,0 +1,171 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+import { withOpacity } from '@/shared/theme/colors';
+import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { AppText } from '@/shared/widgets/AppText';
+import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
+
+import type { CategoryCount } from './vaultListLogic';
+
+/** A stadium chip: filled in the primary colour when selected, outlined otherwise. */
+export function FilterChip({
+  text,
+  selected,
+  onPress,
+  testID,
+}: {
+  text: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
+          : { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+      ]}
+    >
+      <AppText
+        variant="labelLarge"
+        numberOfLines={1}
+        style={{ color: selected ? theme.colors.onPrimary : theme.colors.onSurface }}
+      >
+        {text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The all-chip and one chip per category, largest first, with their counts. */
+export function FilterChips({
+  total,
+  categories,
+  categoryFilter,
+  labelOf,
+  onSelect,
+}: {
+  total: number;
+  categories: readonly CategoryCount[];
+  categoryFilter: string | null;
+  labelOf: (category: string) => string;
+  onSelect: (category: string | null) => void;
+}) {
+  const l10n = useAppLocalizations();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      testID="vault-chips"
+      style={styles.chipsRow}
+    >
+      <FilterChip
+        testID="vault-chip-all"
+        text={`${l10n.tr('vault.filterAll')} (${total})`}
+        selected={categoryFilter === null}
+        onPress={() => onSelect(null)}
+      />
+      {categories.map(({ category, count }) => (
+        <FilterChip
+          key={category}
+          testID={`vault-chip-${category}`}
+          text={`${labelOf(category)} (${count})`}
+          selected={categoryFilter === category}
+          onPress={() => onSelect(category)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** "All records", the sort toggle and the filter button. */
+export function RecordsBar({
+  sortAscending,
+  filterActive,
+  onToggleSort,
+  onOpenFilter,
+}: {
+  sortAscending: boolean;
+  filterActive: boolean;
+  onToggleSort: () => void;
+  onOpenFilter: () => void;
+}) {
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.bar}>
+      <AppText variant="titleMedium" style={[styles.grow, theme.app.font(700)]}>
+        {l10n.tr('vault.allRecords')}
+      </AppText>
+      <Pressable
+        testID="vault-sort"
+        accessibilityRole="button"
+        onPress={onToggleSort}
+        style={styles.sort}
+      >
+        <AppText variant="labelLarge" style={{ color: theme.colors.primary }}>
+          {l10n.tr('vault.sort')}
+        </AppText>
+        <View testID={sortAscending ? 'vault-sort-down' : 'vault-sort-up'}>
+          <FieldIcon
+            name={sortAscending ? 'arrow-down' : 'arrow-up'}
+            size={18}
+            color={theme.colors.primary}
+          />
+        </View>
+      </Pressable>
+      <Pressable
+        testID="vault-filter"
+        accessibilityRole="button"
+        accessibilityLabel={l10n.tr('vault.filter.title')}
+        accessibilityState={{ selected: filterActive }}
+        onPress={onOpenFilter}
+        style={[
+          styles.circle,
+          {
+            backgroundColor: filterActive
+              ? theme.colors.primary
+              : withOpacity(theme.colors.primary, 0.12),
+          },
+        ]}
+      >
+        <FieldIcon
+          name="filter-variant"
+          size={20}
+          color={filterActive ? theme.colors.onPrimary : theme.colors.primary}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chipsRow: { flexGrow: 0 },
+  chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  grow: { flex: 1 },
+  sort: { flexDirection: 'row', alignItems: 'center', gap: 2, padding: 6 },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
