@@ -32,8 +32,10 @@ class ExpoVideoPlayback implements VideoPlayback {
     this.player = expoVideo().createVideoPlayer({ uri });
     this.player.timeUpdateEventInterval = 0.25;
     const refresh = () => this.refresh();
+    // The web player announces a new status before it stores it, so the
+    // status is read once the announcement is over.
+    this.subscriptions.push(this.player.addListener('statusChange', () => queueMicrotask(refresh)));
     for (const event of [
-      'statusChange',
       'playingChange',
       'timeUpdate',
       'sourceLoad',
@@ -62,8 +64,8 @@ class ExpoVideoPlayback implements VideoPlayback {
 
   initialize(): Promise<void> {
     return new Promise((resolve, reject) => {
+      // Reads the state only: a refresh here would call this listener again, without end.
       const settle = () => {
-        this.refresh();
         if (this.state.status === 'ready') done(null);
         else if (this.state.status === 'error') done(new Error('the video cannot be played'));
       };
@@ -78,7 +80,7 @@ class ExpoVideoPlayback implements VideoPlayback {
         if (error) reject(error);
         else resolve();
       };
-      settle();
+      this.refresh();
     });
   }
 
