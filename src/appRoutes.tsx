@@ -11,6 +11,7 @@ import { SplashScreen } from '@/features/auth/presentation/SplashScreen';
 import { KitGalleryRoute, KitWizardRoute } from '@/features/devtools/kitRoutes';
 import { EnrolDeviceScreen } from '@/features/enrolment/presentation/EnrolDeviceScreen';
 import { ProfileScreen } from '@/features/settings/presentation/ProfileScreen';
+import { ClaimCancelRoute } from '@/features/claim/presentation/ClaimCancelScreen';
 import { ClaimStatusRoute } from '@/features/claim/presentation/ClaimStatusScreen';
 import { DisclosureRoute } from '@/features/claim/presentation/DisclosureScreen';
 import { MediaPlayerRoute } from '@/features/claim/presentation/MediaPlayerScreen';
@@ -19,6 +20,7 @@ import { ContentRoute } from '@/features/content/presentation/ContentScreen';
 import { LivenessConfirmRoute } from '@/features/liveness/presentation/LivenessConfirmScreen';
 import { LivenessHistoryScreen } from '@/features/liveness/presentation/LivenessHistoryScreen';
 import { LivenessHubScreen } from '@/features/liveness/presentation/LivenessHubScreen';
+import { LivenessNomineeCheckRoute } from '@/features/liveness/presentation/LivenessNomineeCheckScreen';
 import { LivenessSetupScreen } from '@/features/liveness/presentation/LivenessSetupScreen';
 import { ComposeMessageScreen } from '@/features/messages/presentation/ComposeMessageScreen';
 import { EditMessageRoute } from '@/features/messages/presentation/EditMessageScreen';
@@ -60,6 +62,8 @@ export const appRoutes: { [R in keyof RootStackParamList]: ComponentType } = {
   LivenessSetupScreen,
   LivenessHistoryScreen,
   LivenessConfirmScreen: LivenessConfirmRoute,
+  LivenessNomineeCheckScreen: LivenessNomineeCheckRoute,
+  ClaimCancelScreen: ClaimCancelRoute,
   SettingsScreen,
   ContentScreen: ContentRoute,
   FullscreenVideoPage: FullscreenVideoRoute,

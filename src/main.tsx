@@ -28,6 +28,8 @@ import { appStore, type AppStore } from '@/core/state/appStore';
 import { privateFilesProvider, pushServiceProvider } from '@/core/state/platformProviders';
 import { SessionStackGuard } from '@/features/auth/presentation/SessionStackGuard';
 import { installE2eCheckInHook } from '@/features/devtools/e2eCheckInHook';
+import { initLivenessPush } from '@/features/liveness/application/livenessPush';
+import { LivenessDeepLinkGate } from '@/features/liveness/presentation/LivenessDeepLinkGate';
 import { kitGalleryRequested } from '@/features/devtools/kitRoutes';
 import { themeModeProvider } from '@/features/settings/application/preferencesProviders';
 import { AppTheme } from '@/shared/theme/appTheme';
@@ -42,10 +44,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 registerKnownRoutes(Object.keys(appRoutes));
 
-/** Initialises push messaging; without it the app runs on, only without pushes. */
+/**
+ * Initialises push messaging and the check-in pushes; without them the app
+ * runs on, only without pushes. Pages it opens wait for the navigator.
+ */
 export async function setUpPush(store: AppStore): Promise<void> {
   try {
     await store.get(pushServiceProvider).initialize();
+    await initLivenessPush(store);
   } catch (error) {
     debugLog(`Firebase init ignored: ${textForm(error)}`);
   }
@@ -103,29 +109,31 @@ export function VelmoraApp() {
       <AppLocalizationsScope value={l10n}>
         <View style={[styles.fill, { backgroundColor: theme.app.colors.pageBackground }]}>
           <SecurityGate>
-            {ready ? (
-              <NavigationContainer
-                ref={appNavigatorKey}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => title }}
-                onReady={flushPendingNavigation}
-                onStateChange={(state) => {
-                  settleRemovedWaiters(state);
-                  endPageNotices();
-                }}
-              >
-                <Stack.Navigator
-                  initialRouteName={initialRoute}
-                  screenOptions={{ headerShown: false }}
+            <LivenessDeepLinkGate>
+              {ready ? (
+                <NavigationContainer
+                  ref={appNavigatorKey}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => title }}
+                  onReady={flushPendingNavigation}
+                  onStateChange={(state) => {
+                    settleRemovedWaiters(state);
+                    endPageNotices();
+                  }}
                 >
-                  {(Object.keys(appRoutes) as Array<keyof RootStackParamList>).map((name) => (
-                    <Stack.Screen key={name} name={name} component={appRoutes[name]} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            ) : (
-              <View style={styles.fill} testID="app-starting" />
-            )}
+                  <Stack.Navigator
+                    initialRouteName={initialRoute}
+                    screenOptions={{ headerShown: false }}
+                  >
+                    {(Object.keys(appRoutes) as Array<keyof RootStackParamList>).map((name) => (
+                      <Stack.Screen key={name} name={name} component={appRoutes[name]} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              ) : (
+                <View style={styles.fill} testID="app-starting" />
+              )}
+            </LivenessDeepLinkGate>
           </SecurityGate>
           <SessionStackGuard />
           <AppHosts />

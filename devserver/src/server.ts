@@ -17,6 +17,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerMessageRoutes } from './routes/messages';
 import { registerNomineeRoutes } from './routes/nominees';
 import { registerPushTokenRoutes } from './routes/pushToken';
+import { registerClaimCancelRoutes } from './routes/claimCancel';
 import { registerClaimRoutes } from './routes/claims';
 import { registerVaultRoutes, vaultRecordCount } from './routes/vault';
 
@@ -109,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   registerNomineeRoutes(app, state, vaultRecordCount);
   registerPushTokenRoutes(app, state);
   registerClaimRoutes(app, state, options.blobs);
+  registerClaimCancelRoutes(app, state);
   registerVaultRoutes(app, state, options.blobs);
   registerMessageRoutes(app, state, options.blobs);
 

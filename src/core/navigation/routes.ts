@@ -30,6 +30,9 @@ export type RootStackParamList = {
   LivenessHistoryScreen: undefined;
   /** The one-time token of a push or link; none for the in-app confirmation. */
   LivenessConfirmScreen: { token?: string } | undefined;
+  /** Opened only by a push or link, with its one-time token. */
+  LivenessNomineeCheckScreen: { token: string };
+  ClaimCancelScreen: { claimId: string; token: string };
   SettingsScreen: undefined;
   ContentScreen: { page: string; title: string; icon: string };
   FullscreenVideoPage: { playerKey: string };

@@ -1,6 +1,5 @@
-import type { RemoteMessage } from '@react-native-firebase/messaging';
-
-import type { PushMessage, PushService } from './types';
+import { toPushMessage } from './message';
+import type { PushService } from './types';
 
 type AppModule = typeof import('@react-native-firebase/app');
 type MessagingModule = typeof import('@react-native-firebase/messaging');
@@ -8,14 +7,6 @@ type MessagingModule = typeof import('@react-native-firebase/messaging');
 interface Firebase {
   app: AppModule;
   messaging: MessagingModule;
-}
-
-function toMessage(remote: RemoteMessage): PushMessage {
-  const data: Record<string, string> = Object.create(null) as Record<string, string>;
-  for (const [key, value] of Object.entries(remote.data ?? {})) {
-    if (typeof value === 'string') data[key] = value;
-  }
-  return { data, title: remote.notification?.title, body: remote.notification?.body };
 }
 
 export function createPushService(): PushService {
@@ -58,16 +49,16 @@ export function createPushService(): PushService {
     },
     onMessage: (listener) => {
       const f = ready();
-      return f.messaging.onMessage(messaging(f), (m) => listener(toMessage(m)));
+      return f.messaging.onMessage(messaging(f), (m) => listener(toPushMessage(m)));
     },
     onNotificationOpenedApp: (listener) => {
       const f = ready();
-      return f.messaging.onNotificationOpenedApp(messaging(f), (m) => listener(toMessage(m)));
+      return f.messaging.onNotificationOpenedApp(messaging(f), (m) => listener(toPushMessage(m)));
     },
     getInitialNotification: async () => {
       const f = await load();
       const m = await f.messaging.getInitialNotification(messaging(f));
-      return m ? toMessage(m) : null;
+      return m ? toPushMessage(m) : null;
     },
   } satisfies PushService;
 }

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
-import type { RootStackParamList } from '@/core/navigation/routes';
+import { useReplaceOwnPage } from '@/core/navigation/useReplaceOwnPage';
 import { appLockProvider } from '@/features/auth/application/appLock';
 import { sessionNotifier } from '@/features/auth/application/sessionNotifier';
 import { livenessApiProvider } from '@/features/liveness/data/livenessApi';
@@ -24,7 +22,7 @@ import { useBlockBack } from './useBlockBack';
  * session, sends the check-in heartbeat and opens the auth gate.
  */
 export function LockScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const replaceOwnPage = useReplaceOwnPage();
   const store = useStore();
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
@@ -60,7 +58,7 @@ export function LockScreen() {
       .heartbeat()
       .catch(() => undefined);
     // The spinner stays until the page is gone.
-    if (mounted.current) navigation.replace('AuthGate');
+    if (mounted.current) replaceOwnPage('AuthGate');
   };
 
   const state = {
@@ -69,7 +67,7 @@ export function LockScreen() {
       if (running.current) return;
       running.current = true;
       await sessionNotifier(store).signOut();
-      if (mounted.current) navigation.replace('AuthGate');
+      if (mounted.current) replaceOwnPage('AuthGate');
     },
   };
 

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
-import type { RootStackParamList } from '@/core/navigation/routes';
+import { useReplaceOwnPage } from '@/core/navigation/useReplaceOwnPage';
 import { secureStoreProvider } from '@/core/security/secureStore';
 import { sessionNotifier } from '@/features/auth/application/sessionNotifier';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
@@ -17,7 +15,7 @@ import { routeFromSplash, SPLASH_WAIT_MS } from './splashRouting';
 
 /** The first page: the app's name on the primary colour, until it knows where to go. */
 export function SplashScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const replaceOwnPage = useReplaceOwnPage();
   const store = useStore();
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
@@ -30,14 +28,14 @@ export function SplashScreen() {
         secure: store.get(secureStoreProvider),
         restore: () => sessionNotifier(store).restore(),
         stillShown: () => mounted.current,
-        // From the page's own navigation: a page pushed over the splash stays on top.
-        replaceWith: (target) => navigation.replace(target),
+        // The splash itself is replaced: a page pushed over it stays on top.
+        replaceWith: (target) => replaceOwnPage(target),
       });
     }, SPLASH_WAIT_MS);
     return () => {
       clearTimeout(timer);
     };
-  }, [mounted, navigation, store]);
+  }, [mounted, replaceOwnPage, store]);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.primary }]} testID="splash">

@@ -35,6 +35,8 @@ const stubNames = [
   'LivenessHubScreen',
   'LivenessHistoryScreen',
   'LivenessConfirmScreen',
+  'LivenessNomineeCheckScreen',
+  'ClaimCancelScreen',
   'LivenessSetupScreen',
   'ProfileScreen',
   'EnrolDeviceScreen',

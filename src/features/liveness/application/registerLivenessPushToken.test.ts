@@ -60,13 +60,40 @@ describe('registerLivenessPushToken', () => {
   it.each([
     ['a refusal', jsonReply(500, { errors: [{ code: 'DOWN', message: 'down' }] })],
     ['no connection', new TransportError('offline')],
-  ])('swallows %s, for the first token and for refreshed ones', async (_name, answer) => {
-    const { store, http, push } = setUp();
-    http.on('POST', '/v1/liveness/push-token', answer);
-    await expect(registerLivenessPushToken(store)).resolves.toBeUndefined();
-    push.refreshToken('fresh-token');
+  ])(
+    'swallows %s of the first token and follows no refresh until the next registration',
+    async (_name, answer) => {
+      const { store, http, push, posted } = setUp();
+      http.once('POST', '/v1/liveness/push-token', answer);
+      http.on('POST', '/v1/liveness/push-token', textReply(204, ''));
+      await expect(registerLivenessPushToken(store)).resolves.toBeUndefined();
+      expect(push.tokenListenerCount).toBe(0);
+      await registerLivenessPushToken(store);
+      push.refreshToken('fresh-token');
+      await settle();
+      expect(posted().map((b) => b.token)).toEqual([
+        'web-push-token',
+        'web-push-token',
+        'fresh-token',
+      ]);
+    },
+  );
+
+  it('drops a refreshed token that cannot be sent, and sends the next one', async () => {
+    const { store, http, push, posted } = setUp();
+    http.on('POST', '/v1/liveness/push-token', textReply(204, ''));
+    await registerLivenessPushToken(store);
+    http.once('POST', '/v1/liveness/push-token', new TransportError('offline'));
+    push.refreshToken('while-offline');
     await settle();
-    expect(http.requestsTo('/v1/liveness/push-token')).toHaveLength(2);
+    push.refreshToken('back-online');
+    await settle();
+    expect(posted().map((b) => b.token)).toEqual([
+      'web-push-token',
+      'while-offline',
+      'back-online',
+    ]);
+    expect(push.tokenListenerCount).toBe(1);
   });
 
   it('swallows a push service that cannot give a token', async () => {
@@ -74,6 +101,6 @@ describe('registerLivenessPushToken', () => {
     push.getToken = () => Promise.reject(new Error('no play services'));
     await expect(registerLivenessPushToken(store)).resolves.toBeUndefined();
     expect(posted()).toEqual([]);
-    expect(push.tokenListenerCount).toBe(1);
+    expect(push.tokenListenerCount).toBe(0);
   });
 });

@@ -28,10 +28,14 @@ export async function registerLivenessPushToken(store: AppStore): Promise<void> 
     const token = await push.getToken();
     if (token != null && token !== '') await post(store, token);
   } catch (error) {
+    // No refresh is followed after a failed registration; the next home
+    // shell (or a refresh that an earlier registration follows) tries again.
     debugLog(`Push token registration failed: ${textForm(error)}`);
+    return;
   }
   try {
     refreshSubscriptions.get(store)?.();
+    refreshSubscriptions.delete(store);
     const unsubscribe = push.onTokenRefresh((token) => {
       if (token === '') return;
       post(store, token).catch((error: unknown) => {
