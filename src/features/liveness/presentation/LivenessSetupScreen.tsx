@@ -9,7 +9,7 @@ import { userErrorText } from '@/core/network/userErrorText';
 import { livenessControllerProvider } from '@/features/liveness/application/livenessController';
 import { livenessMonthsLabel } from '@/features/liveness/data/livenessApi';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
-import { useMounted } from '@/shared/utils/useMounted';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 import { AppBottomActionBar } from '@/shared/widgets/AppBottomActionBar';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
@@ -39,7 +39,7 @@ export function LivenessSetupScreen() {
   const [saving, setSavingState] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const savingRef = useRef(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const set = (patch: Partial<LivenessSetupChoice>) => setChoice((c) => ({ ...c, ...patch }));
   const tr = (key: string) => l10n.tr(key);

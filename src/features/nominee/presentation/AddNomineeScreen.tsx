@@ -23,7 +23,7 @@ import {
 import { countryForIso } from '@/shared/phone/country';
 import { PhonePillField } from '@/shared/phone/PhonePillField';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
-import { useMounted } from '@/shared/utils/useMounted';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 import { AppBottomActionBar } from '@/shared/widgets/AppBottomActionBar';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
@@ -64,7 +64,7 @@ export function AddNomineeScreen() {
   const [saving, setSavingState] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   const savingRef = useRef(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const update = (patch: Partial<NomineeFormValues>, clears?: NomineeFormField) => {
     setValues((current) => ({ ...current, ...patch }));

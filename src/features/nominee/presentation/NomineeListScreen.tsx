@@ -8,7 +8,7 @@ import { useControllerState } from '@/core/state/controller';
 import { nomineeControllerProvider } from '@/features/nominee/application/nomineeController';
 import type { RemoteNominee } from '@/features/nominee/data/remoteNominee';
 import { useHomeBarInset } from '@/features/home/presentation/homeBarInset';
-import { useMounted } from '@/shared/utils/useMounted';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppEmptyState, AppErrorState, AppLoadingState } from '@/shared/widgets/states';
 
@@ -20,7 +20,7 @@ export function NomineeListScreen() {
   const l10n = useAppLocalizations();
   const store = useStore();
   const inset = useHomeBarInset();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const value = useControllerState(nomineeControllerProvider);
   const { removing, startRemoval } = useNomineeRemoval(l10n, mounted);
 

@@ -10,7 +10,7 @@ import type { RemoteNominee } from '@/features/nominee/data/remoteNominee';
 import { vaultControllerProvider } from '@/features/vault/application/vaultController';
 import { debugLog } from '@/shared/utils/debugLog';
 import { textForm } from '@/shared/utils/errorText';
-import { useMounted } from '@/shared/utils/useMounted';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 import { AppDialog } from '@/shared/widgets/AppDialog';
 import { AppToast } from '@/shared/widgets/AppToast';
 import { showAppDialog } from '@/shared/widgets/overlay/overlayStore';
@@ -39,7 +39,7 @@ function RemovalDialog({
   remove: () => Promise<boolean>;
 }) {
   const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const confirm = async () => {
     setBusy(true);
     const removed = await remove();

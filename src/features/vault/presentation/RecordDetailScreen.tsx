@@ -19,7 +19,7 @@ import { AppCircularBarButton } from '@/shared/widgets/appBarButtons';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppToast } from '@/shared/widgets/AppToast';
 import { AppErrorState, AppLoadingState } from '@/shared/widgets/states';
-import { useMounted } from '@/shared/utils/useMounted';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { AttachmentPreviewDialog } from './attachments/AttachmentPreviewDialog';
 import { confirmRecordDelete } from './detail/confirmRecordDelete';
@@ -41,7 +41,7 @@ export function RecordDetailScreen() {
   const { params } = useRoute<DetailRoute>();
   const l10n = useAppLocalizations();
   const store = useStore();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const vault = useControllerState(vaultControllerProvider);
   const refresh = useSetAtom(vaultControllerProvider.refresh);
   const [deleting, setDeleting] = useState(false);

@@ -20,7 +20,7 @@ import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppToast } from '@/shared/widgets/AppToast';
 import { showAppDialog } from '@/shared/widgets/overlay/overlayStore';
 import { AppErrorState, AppLoadingState } from '@/shared/widgets/states';
-import { useMounted } from '@/shared/utils/useMounted';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { deleteBlobs } from './attachments/attachmentActions';
 import { AttachmentRemovalsContext, DeferredBlobRemovals } from './attachments/deferredRemovals';
@@ -76,7 +76,7 @@ function RecordFormBody({
 }) {
   const store = useStore();
   const l10n = useAppLocalizations();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const entry = categorySchemaProvider(category);
   const schema = useAtomValue(asyncValueOf(entry));
   const retry = useSetAtom(entry);

@@ -10,7 +10,7 @@ import { AppSnackBar } from '@/shared/widgets/AppSnackBar';
 import { AppSpinner } from '@/shared/widgets/AppSpinner';
 import { FieldFrame } from '@/shared/widgets/fields/FieldFrame';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
-import { useMounted } from '@/shared/utils/useMounted';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { addAttachment, removeAttachment } from './attachmentActions';
 import {
@@ -44,7 +44,7 @@ export function AttachmentField({
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const removals = useContext(AttachmentRemovalsContext);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [uploading, setUploading] = useState(false);
   const running = useRef(false);
   // The list and callback of the moment, for an upload that ends after a re-render.

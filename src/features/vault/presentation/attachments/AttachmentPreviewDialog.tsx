@@ -14,7 +14,7 @@ import { AppSpinner } from '@/shared/widgets/AppSpinner';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
 import { showAppDialog, useOverlayClose } from '@/shared/widgets';
 import { AppErrorState, AppLoadingState } from '@/shared/widgets/states';
-import { useMounted } from '@/shared/utils/useMounted';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 import { ZoomableImage } from '@/shared/widgets/zoom/ZoomableImage';
 
 import { externalCopyName, previewFacts, sizeText, type AttachmentMap } from './attachmentFormat';
@@ -30,7 +30,7 @@ function AttachmentPreview({ map }: { map: AttachmentMap }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const close = useOverlayClose();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const { height } = useWindowDimensions();
   const facts = previewFacts(map);
   const [download, setDownload] = useState<Download>({ state: 'loading' });

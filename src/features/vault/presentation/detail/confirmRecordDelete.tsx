@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { AppDialog } from '@/shared/widgets/AppDialog';
 import { showAppDialog, useOverlayClose } from '@/shared/widgets';
-import { useMounted } from '@/shared/utils/useMounted';
+import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 interface ConfirmDelete {
   l10n: AppLocalizations;
@@ -15,7 +15,7 @@ interface ConfirmDelete {
 
 function DeleteDialog({ l10n, onDelete }: Pick<ConfirmDelete, 'l10n' | 'onDelete'>) {
   const close = useOverlayClose();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const run = async () => {
     setBusy(true);
