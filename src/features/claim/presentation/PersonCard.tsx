@@ -7,6 +7,7 @@ import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { initialsOf } from '@/shared/utils/initials';
 import { AppButton, AppButtonVariant } from '@/shared/widgets/AppButton';
 import { AppCard } from '@/shared/widgets/AppCard';
+import { InitialsAvatar } from '@/shared/widgets/InitialsAvatar';
 
 import type { NominatedFor } from '../data/claimRecords';
 import { statusFor } from '../domain/claimStatusView';
@@ -39,14 +40,13 @@ export function PersonCard({
   return (
     <AppCard testID={testID}>
       <View style={styles.head}>
-        <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.12) }]}>
-          <Text
-            testID={`${testID}-initials`}
-            style={[roles.titleMedium, theme.app.font(700), { color: primary }]}
-          >
-            {initialsOf(owner.fullName, 'firstAndLast')}
-          </Text>
-        </View>
+        <InitialsAvatar
+          initials={initialsOf(owner.fullName, 'firstAndLast')}
+          size={44}
+          variant="titleMedium"
+          tone="tint"
+          testID={`${testID}-initials`}
+        />
         <View style={styles.names}>
           <Text
             numberOfLines={1}
@@ -124,13 +124,6 @@ export function PersonCard({
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   names: { flex: 1, minWidth: 0 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   action: { marginTop: 14, gap: 10 },

@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
-import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { initialsOf } from '@/shared/utils/initials';
 import type { JsonValue } from '@/shared/utils/json';
 import { AppCard } from '@/shared/widgets/AppCard';
+import { InitialsAvatar } from '@/shared/widgets/InitialsAvatar';
 
 import type { DisclosedMessage, DisclosedNominee, DisclosedRecord } from '../data/claimRecords';
 import { fillFirst } from '../domain/claimText';
@@ -70,18 +70,16 @@ export function MessageCard({
 export function NomineeRow({ nominee, testID }: { nominee: DisclosedNominee; testID: string }) {
   const theme = useAppTheme();
   const { roles } = theme.app.text;
-  const primary = theme.colors.primary;
   const muted = theme.colors.onSurfaceVariant;
   return (
     <View testID={testID} style={styles.row}>
-      <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.12) }]}>
-        <Text
-          testID={`${testID}-initials`}
-          style={[roles.titleSmall, theme.app.font(700), { color: primary }]}
-        >
-          {initialsOf(nominee.fullName, 'firstAndLast')}
-        </Text>
-      </View>
+      <InitialsAvatar
+        initials={initialsOf(nominee.fullName, 'firstAndLast')}
+        size={40}
+        variant="titleSmall"
+        tone="tint"
+        testID={`${testID}-initials`}
+      />
       <View style={styles.flex}>
         <Text style={[roles.bodyLarge, theme.app.font(600)]}>{nominee.fullName}</Text>
         <Text style={[roles.bodySmall, { color: muted }]}>{nominee.relationship}</Text>
@@ -177,13 +175,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { marginTop: 10, lineHeight: 21 },
   tile: { marginTop: 10 },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
   attachments: { gap: 6, paddingVertical: 6 },
   field: { flexDirection: 'row', paddingVertical: 6, gap: 8 },

@@ -21,6 +21,7 @@ import { AppButton, AppButtonVariant } from '@/shared/widgets/AppButton';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppText } from '@/shared/widgets/AppText';
 import { AppToast } from '@/shared/widgets/AppToast';
+import { InitialsAvatar } from '@/shared/widgets/InitialsAvatar';
 import { AppTextField } from '@/shared/widgets/fields/AppTextField';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
@@ -207,14 +208,11 @@ function ContactTile({
             },
       ]}
     >
-      <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
-        <AppText
-          variant="titleSmall"
-          style={[theme.app.font(700), { color: theme.colors.onPrimaryContainer }]}
-        >
-          {initialsOf(name, 'firstAndLast') || '?'}
-        </AppText>
-      </View>
+      <InitialsAvatar
+        initials={initialsOf(name, 'firstAndLast') || '?'}
+        size={44}
+        variant="titleSmall"
+      />
       <View style={styles.grow}>
         <AppText variant="titleSmall" numberOfLines={1} style={theme.app.font(700)}>
           {name}
@@ -250,11 +248,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   note: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 16 },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -5,6 +5,7 @@ import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { initialsOf } from '@/shared/utils/initials';
 import { AppText } from '@/shared/widgets/AppText';
+import { InitialsAvatar } from '@/shared/widgets/InitialsAvatar';
 
 /** The dark 16:9 poster of a video not yet shown. */
 export function Poster({
@@ -79,14 +80,11 @@ export function RecipientRow({ label, name }: { label: string; name: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.recipient}>
-      <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
-        <AppText
-          variant="titleMedium"
-          style={[theme.app.font(700), { color: theme.colors.onPrimaryContainer }]}
-        >
-          {initialsOf(name, 'firstAndLast') || '?'}
-        </AppText>
-      </View>
+      <InitialsAvatar
+        initials={initialsOf(name, 'firstAndLast') || '?'}
+        size={46}
+        variant="titleMedium"
+      />
       <View style={styles.grow}>
         <AppText
           variant="labelSmall"
@@ -159,13 +157,6 @@ const styles = StyleSheet.create({
   letter: { borderRadius: 20, padding: 20, gap: 10, overflow: 'hidden', minHeight: 150 },
   quote: { position: 'absolute', right: 8, top: 0 },
   recipient: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   grow: { flex: 1 },
   pill: {
     flexDirection: 'row',

@@ -10,6 +10,7 @@ import { AppCard } from '@/shared/widgets/AppCard';
 import { AppPopupMenu, appMenuItem } from '@/shared/widgets/appMenuItem';
 import { AppSpinner } from '@/shared/widgets/AppSpinner';
 import { AppText } from '@/shared/widgets/AppText';
+import { InitialsAvatar } from '@/shared/widgets/InitialsAvatar';
 import { FieldIcon, type FieldIconName } from '@/shared/widgets/fields/fieldIcon';
 
 export type NomineeAction = 'edit' | 'delete';
@@ -46,15 +47,12 @@ export const NomineeCard = memo(function NomineeCard({
   return (
     <AppCard testID={id}>
       <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
-          <AppText
-            variant="titleMedium"
-            style={[theme.app.font(700), { color: theme.colors.onPrimaryContainer }]}
-            testID={`${id}-initials`}
-          >
-            {initialsOf(nominee.fullName, 'firstAndLast')}
-          </AppText>
-        </View>
+        <InitialsAvatar
+          initials={initialsOf(nominee.fullName, 'firstAndLast')}
+          size={44}
+          variant="titleMedium"
+          testID={`${id}-initials`}
+        />
         <View style={styles.lines}>
           <AppText
             variant="titleMedium"
@@ -149,13 +147,6 @@ export function NomineeInfoPanel() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   lines: { flex: 1, gap: 6 },
   badge: {
     flexDirection: 'row',
