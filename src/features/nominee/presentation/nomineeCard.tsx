@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import type { RemoteNominee } from '@/features/nominee/data/remoteNominee';
@@ -7,9 +7,10 @@ import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { initialsOf } from '@/shared/utils/initials';
 import { AppCard } from '@/shared/widgets/AppCard';
-import { AppPopupMenu, appMenuItem } from '@/shared/widgets/appMenuItem';
+import { appMenuItem } from '@/shared/widgets/appMenuItem';
 import { AppSpinner } from '@/shared/widgets/AppSpinner';
 import { AppText } from '@/shared/widgets/AppText';
+import { CardMenu } from '@/shared/widgets/CardMenu';
 import { InitialsAvatar } from '@/shared/widgets/InitialsAvatar';
 import { FieldIcon, type FieldIconName } from '@/shared/widgets/fields/fieldIcon';
 
@@ -71,27 +72,14 @@ export const NomineeCard = memo(function NomineeCard({
             <Badge icon="home-outline" text={nominee.postalAddress} testID={`${id}-address`} />
           ) : null}
         </View>
-        {removing ? (
-          <AppSpinner size={20} color={theme.colors.primary} testID={`${id}-spinner`} />
-        ) : (
-          <AppPopupMenu
-            testID={`${id}-menu`}
-            items={items}
-            onSelected={(action) => onAction(nominee, action)}
-            anchor={(open) => (
-              <Pressable
-                onPress={open}
-                hitSlop={8}
-                accessibilityRole="button"
-                accessibilityLabel={l10n.tr('action.edit')}
-                testID={`${id}-menu-open`}
-                style={styles.menuButton}
-              >
-                <FieldIcon name="dots-vertical" size={22} color={theme.colors.onSurfaceVariant} />
-              </Pressable>
-            )}
-          />
-        )}
+        <CardMenu
+          id={id}
+          items={items}
+          onSelected={(action) => onAction(nominee, action)}
+          busy={removing}
+          spinnerSize={20}
+          padding={4}
+        />
       </View>
       {removing ? (
         <View
@@ -159,7 +147,6 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   badgeText: { flexShrink: 1 },
-  menuButton: { padding: 4 },
   veil: {
     position: 'absolute',
     top: 0,

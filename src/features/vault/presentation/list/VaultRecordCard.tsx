@@ -6,9 +6,10 @@ import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { parseIsoDateTime } from '@/shared/utils/isoDateTime';
-import { AppPopupMenu, appMenuItem } from '@/shared/widgets/appMenuItem';
+import { appMenuItem } from '@/shared/widgets/appMenuItem';
 import { AppSpinner } from '@/shared/widgets/AppSpinner';
 import { AppText } from '@/shared/widgets/AppText';
+import { CardMenu } from '@/shared/widgets/CardMenu';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
 
 import type { DecryptedRecord } from '../../domain/decryptedRecord';
@@ -113,27 +114,14 @@ export const VaultRecordCard = memo(function VaultRecordCard({
           </View>
         </View>
         <View style={styles.end}>
-          {deleting ? (
-            <AppSpinner size={18} color={theme.colors.primary} testID={`${id}-spinner`} />
-          ) : (
-            <AppPopupMenu
-              testID={`${id}-menu`}
-              items={items}
-              onSelected={(action) => onAction(record, action)}
-              anchor={(open) => (
-                <Pressable
-                  onPress={open}
-                  hitSlop={8}
-                  accessibilityRole="button"
-                  accessibilityLabel={l10n.tr('action.edit')}
-                  testID={`${id}-menu-open`}
-                  style={styles.menuButton}
-                >
-                  <FieldIcon name="dots-vertical" size={22} color={theme.colors.onSurfaceVariant} />
-                </Pressable>
-              )}
-            />
-          )}
+          <CardMenu
+            id={id}
+            items={items}
+            onSelected={(action) => onAction(record, action)}
+            busy={deleting}
+            spinnerSize={18}
+            padding={2}
+          />
           {date ? (
             <AppText
               variant="labelSmall"
@@ -187,7 +175,6 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   end: { alignItems: 'flex-end', justifyContent: 'space-between', gap: 8, minHeight: 44 },
-  menuButton: { padding: 2 },
   veil: {
     ...StyleSheet.absoluteFill,
     borderRadius: 16,
