@@ -10,9 +10,9 @@ import type { RemoteNominee } from '@/features/nominee/data/remoteNominee';
 import { vaultControllerProvider } from '@/features/vault/application/vaultController';
 import { debugLog } from '@/shared/utils/debugLog';
 import { textForm } from '@/shared/utils/errorText';
-import { useMountedRef } from '@/shared/widgets/useMountedRef';
 import { AppDialog } from '@/shared/widgets/AppDialog';
 import { AppToast } from '@/shared/widgets/AppToast';
+import { ConfirmDeleteDialog } from '@/shared/widgets/ConfirmDeleteDialog';
 import { showAppDialog } from '@/shared/widgets/overlay/overlayStore';
 
 /**
@@ -27,41 +27,6 @@ async function vaultHoldsRecords(store: AppStore): Promise<boolean> {
     debugLog(`Nominee removal: vault not readable: ${textForm(error)}`);
     return false;
   }
-}
-
-function RemovalDialog({
-  l10n,
-  close,
-  remove,
-}: {
-  l10n: AppLocalizations;
-  close: (result: boolean) => void;
-  remove: () => Promise<boolean>;
-}) {
-  const [busy, setBusy] = useState(false);
-  const mounted = useMountedRef();
-  const confirm = async () => {
-    setBusy(true);
-    const removed = await remove();
-    if (!mounted.current) return;
-    // A failure keeps the dialog open for another try or a cancel.
-    if (removed) close(true);
-    else setBusy(false);
-  };
-  return (
-    <AppDialog
-      testID="nominee-delete-dialog"
-      icon="account-remove-outline"
-      destructive
-      title={l10n.tr('nominee.delete.title')}
-      message={l10n.tr('nominee.delete.message')}
-      primaryLabel={l10n.tr('action.delete')}
-      onPrimary={() => void confirm()}
-      busy={busy}
-      secondaryLabel={l10n.tr('action.cancel')}
-      onSecondary={() => close(false)}
-    />
-  );
 }
 
 /** The nominees tab's removal: the last-nominee rule, the confirmation and the running set. */
@@ -118,7 +83,16 @@ export function useNomineeRemoval(
       }
       if (!mounted.current) return;
       await showAppDialog<boolean>(
-        (close) => <RemovalDialog l10n={l10n} close={close} remove={() => remove(nominee)} />,
+        () => (
+          <ConfirmDeleteDialog
+            l10n={l10n}
+            testID="nominee-delete-dialog"
+            icon="account-remove-outline"
+            title={l10n.tr('nominee.delete.title')}
+            message={l10n.tr('nominee.delete.message')}
+            onDelete={() => remove(nominee)}
+          />
+        ),
         { barrierDismissible: false, testID: 'nominee-delete' },
       );
     },
