@@ -11,22 +11,14 @@ function expoVideo(): ExpoVideo {
 }
 
 import type { PlaybackState, VideoPlayback, VideoPlayerFacility, VideoSurfaceProps } from './types';
-
-const READY_TIMEOUT_MS = 15_000;
+import { LOADING_STATE, waitUntilReady } from './playbackReady';
 
 class ExpoVideoPlayback implements VideoPlayback {
   readonly player: VideoPlayer;
   private listeners = new Set<() => void>();
   private subscriptions: { remove(): void }[] = [];
   private released = false;
-  state: PlaybackState = {
-    status: 'loading',
-    playing: false,
-    position: 0,
-    duration: 0,
-    buffered: 0,
-    aspectRatio: 0,
-  };
+  state: PlaybackState = LOADING_STATE;
 
   constructor(uri: string) {
     this.player = expoVideo().createVideoPlayer({ uri });
@@ -63,25 +55,7 @@ class ExpoVideoPlayback implements VideoPlayback {
   }
 
   initialize(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      // Reads the state only: a refresh here would call this listener again, without end.
-      const settle = () => {
-        if (this.state.status === 'ready') done(null);
-        else if (this.state.status === 'error') done(new Error('the video cannot be played'));
-      };
-      const timer = setTimeout(
-        () => done(new Error('the video did not open in time')),
-        READY_TIMEOUT_MS,
-      );
-      const unsubscribe = this.subscribe(settle);
-      const done = (error: Error | null) => {
-        clearTimeout(timer);
-        unsubscribe();
-        if (error) reject(error);
-        else resolve();
-      };
-      this.refresh();
-    });
+    return waitUntilReady(this, () => this.refresh());
   }
 
   play(): void {

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import type { PlaybackState, VideoPlayback, VideoPlayerFacility, VideoSurfaceProps } from './types';
+import { LOADING_STATE } from './playbackReady';
 
 /** A player the test drives: it opens when told, and records every call. */
 export class FakeVideoPlayback implements VideoPlayback {
@@ -9,14 +10,7 @@ export class FakeVideoPlayback implements VideoPlayback {
   released = false;
   private listeners = new Set<() => void>();
   private opened: { resolve: () => void; reject: (e: Error) => void } | null = null;
-  state: PlaybackState = {
-    status: 'loading',
-    playing: false,
-    position: 0,
-    duration: 0,
-    buffered: 0,
-    aspectRatio: 0,
-  };
+  state: PlaybackState = LOADING_STATE;
 
   constructor(
     readonly uri: string,

@@ -2,8 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { PlaybackState, VideoPlayback, VideoPlayerFacility, VideoSurfaceProps } from './types';
-
-const READY_TIMEOUT_MS = 15_000;
+import { LOADING_STATE, waitUntilReady } from './playbackReady';
 const EVENTS = [
   'loadedmetadata',
   'canplay',
@@ -24,14 +23,7 @@ class WebVideoPlayback implements VideoPlayback {
   readonly element: HTMLVideoElement;
   private listeners = new Set<() => void>();
   private released = false;
-  state: PlaybackState = {
-    status: 'loading',
-    playing: false,
-    position: 0,
-    duration: 0,
-    buffered: 0,
-    aspectRatio: 0,
-  };
+  state: PlaybackState = LOADING_STATE;
 
   constructor(uri: string) {
     const element = document.createElement('video');
@@ -62,25 +54,7 @@ class WebVideoPlayback implements VideoPlayback {
   };
 
   initialize(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(
-        () => done(new Error('the video did not open in time')),
-        READY_TIMEOUT_MS,
-      );
-      const check = () => {
-        if (this.state.status === 'ready') done(null);
-        else if (this.state.status === 'error') done(new Error('the video cannot be played'));
-      };
-      const unsubscribe = this.subscribe(check);
-      const done = (error: Error | null) => {
-        clearTimeout(timer);
-        unsubscribe();
-        if (error) reject(error);
-        else resolve();
-      };
-      this.refresh();
-      check();
-    });
+    return waitUntilReady(this, () => this.refresh());
   }
 
   play(): void {
