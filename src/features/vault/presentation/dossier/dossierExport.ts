@@ -1,29 +1,7 @@
-/** The categories the dossier offers, in the order its rows show them. */
-export const DOSSIER_CATEGORIES = [
-  'bank_account',
-  'fixed_deposit',
-  'mutual_fund',
-  'demat',
-  'small_savings',
-  'crypto',
-  'life_insurance',
-  'health_insurance',
-  'other_policy',
-  'provident_fund',
-  'pension',
-  'property',
-  'rental_income',
-  'vehicle',
-  'gold_jewellery',
-  'locker',
-  'will_estate',
-  'digital_account',
-  'loan_bank_nbfc',
-  'money_lent',
-  'money_borrowed',
-  'business',
-  'something_else',
-] as const;
+import { CATEGORY_KEYS } from '../../domain/categoryKeys';
+
+/** The categories the dossier offers, in the order its rows show them: all of them. */
+export const DOSSIER_CATEGORIES = CATEGORY_KEYS;
 
 export function dossierFileName(now: Date): string {
   return `Velmora_Emergency_Dossier_${now.getFullYear()}.pdf`;
