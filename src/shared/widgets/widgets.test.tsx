@@ -11,6 +11,7 @@ import { AppCircularBarButton, BackButtonBuilder } from './appBarButtons';
 import { AppPopupMenu, appMenuItem } from './appMenuItem';
 import { AppEmptyState, AppErrorState } from './states';
 import { KitTestRoot } from './testing/KitTestRoot';
+import { placeMenuAnchors } from './testing/menuAnchors';
 
 describe('AppButton', () => {
   it('shows only a spinner while loading and ignores presses even with an action', () => {
@@ -243,15 +244,7 @@ describe('state views and the action bar', () => {
 
 describe('popup menu', () => {
   // The test renderer's views do not measure themselves; give the anchor a place.
-  const nativeMethods = jest.requireActual<{
-    default: { measureInWindow: jest.Mock };
-  }>('@react-native/jest-preset/jest/MockNativeMethods').default;
-  beforeEach(() => {
-    nativeMethods.measureInWindow.mockImplementation(
-      (report: (x: number, y: number, w: number, h: number) => void) => report(300, 120, 48, 48),
-    );
-  });
-  afterEach(() => nativeMethods.measureInWindow.mockReset());
+  placeMenuAnchors();
 
   it('yields the value of the chosen entry, a destructive one in the error colour', async () => {
     const chosen = jest.fn();

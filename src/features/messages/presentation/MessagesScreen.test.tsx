@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { CryptoConfig } from '@/core/crypto/cryptoService';
 import { NavTestRoot, stackNames } from '@/features/home/testing/NavTestRoot';
 import { jsonReply, textReply } from '@/platform/http/fake';
+import { placeMenuAnchors } from '@/shared/widgets/testing/menuAnchors';
 
 import { listReply, messagesStore, nomineesReply, sealedRow } from '../testing/messagesTestKit';
 import { formatMessageDate } from './messageTexts';
@@ -42,16 +43,8 @@ function setup() {
 }
 
 // The test renderer's views do not measure themselves; give the menu anchors a place.
-const nativeMethods = jest.requireActual<{
-  default: { measureInWindow: jest.Mock };
-}>('@react-native/jest-preset/jest/MockNativeMethods').default;
-beforeEach(() => {
-  nativeMethods.measureInWindow.mockImplementation(
-    (report: (x: number, y: number, w: number, h: number) => void) => report(300, 120, 48, 48),
-  );
-});
+placeMenuAnchors();
 afterEach(() => {
-  nativeMethods.measureInWindow.mockReset();
   CryptoConfig.vmk = null;
 });
 

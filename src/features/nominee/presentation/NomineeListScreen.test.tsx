@@ -6,6 +6,7 @@ import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { httpTransportProvider } from '@/core/state/platformProviders';
 import { NavTestRoot, stackNames } from '@/features/home/testing/NavTestRoot';
 import { FakeHttpTransport, deferred, jsonReply, textReply } from '@/platform/http/fake';
+import { placeMenuAnchors } from '@/shared/widgets/testing/menuAnchors';
 
 import { NomineeListScreen } from './NomineeListScreen';
 
@@ -25,16 +26,10 @@ jest.mock('@/features/vault/application/vaultController', () => {
   };
 });
 
-const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
-  '@react-native/jest-preset/jest/MockNativeMethods',
-).default;
+placeMenuAnchors();
 beforeEach(() => {
-  nativeMethods.measureInWindow.mockImplementation(
-    (report: (x: number, y: number, w: number, h: number) => void) => report(300, 120, 48, 48),
-  );
   mockVaultLoads.next = async () => [];
 });
-afterEach(() => nativeMethods.measureInWindow.mockReset());
 
 const ROHAN = {
   id: 'n-1',

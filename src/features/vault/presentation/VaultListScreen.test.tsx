@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { AppNavigator } from '@/core/navigation/appNavigator';
 import { stackNames } from '@/features/home/testing/NavTestRoot';
+import { placeMenuAnchors } from '@/shared/widgets/testing/menuAnchors';
 import { closeLocalServers } from '@/testing/localServer';
 
 import { renderVaultList, seedRecords, WAIT } from '../testing/vaultListTesting';
@@ -12,17 +13,8 @@ import {
   type VaultServer,
 } from '../testing/vaultServer';
 
-const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
-  '@react-native/jest-preset/jest/MockNativeMethods',
-).default;
-beforeEach(() => {
-  // The card menu opens beside its anchor, which it measures first.
-  nativeMethods.measureInWindow.mockImplementation(
-    (report: (x: number, y: number, w: number, h: number) => void) => report(300, 120, 48, 48),
-  );
-});
+placeMenuAnchors();
 afterEach(async () => {
-  nativeMethods.measureInWindow.mockReset();
   await closeLocalServers();
 });
 
