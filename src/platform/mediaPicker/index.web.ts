@@ -57,8 +57,22 @@ async function bounded(
   return browserPickedFile(scaled, URL.createObjectURL(scaled));
 }
 
-function assetFile(asset: ImagePickerAsset | undefined): File | null {
-  return asset?.file ?? null;
+/** The first picked asset with the browser's file behind it; null when cancelled. */
+async function launch(
+  source: 'camera' | 'gallery',
+  options: ImagePicker.ImagePickerOptions,
+): Promise<{ asset: ImagePickerAsset; file: File } | null> {
+  const result =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync({
+          ...options,
+          cameraType: ImagePicker.CameraType.back,
+        })
+      : await ImagePicker.launchImageLibraryAsync(options);
+  if (result.canceled) return null;
+  const asset = result.assets[0];
+  const file = asset?.file ?? null;
+  return asset && file ? { asset, file } : null;
 }
 
 // The picker is imported at once: the web export cannot load a module later.
@@ -68,32 +82,16 @@ export function createMediaPicker(): MediaPicker {
   return {
     pickImage: async ({ source, maxWidth, maxHeight, quality }) => {
       const options = { mediaTypes: ['images' as const], quality: quality / 100 };
-      const result =
-        source === 'camera'
-          ? await ImagePicker.launchCameraAsync({
-              ...options,
-              cameraType: ImagePicker.CameraType.back,
-            })
-          : await ImagePicker.launchImageLibraryAsync(options);
-      if (result.canceled) return null;
-      const asset = result.assets[0];
-      const file = assetFile(asset);
-      if (!asset || !file) return null;
+      const picked = await launch(source, options);
+      if (!picked) return null;
+      const { asset, file } = picked;
       return bounded(file, asset.uri, maxWidth, maxHeight, quality);
     },
     pickVideo: async ({ source, maxDurationSeconds }) => {
       const options = { mediaTypes: ['videos' as const], videoMaxDuration: maxDurationSeconds };
-      const result =
-        source === 'camera'
-          ? await ImagePicker.launchCameraAsync({
-              ...options,
-              cameraType: ImagePicker.CameraType.back,
-            })
-          : await ImagePicker.launchImageLibraryAsync(options);
-      if (result.canceled) return null;
-      const asset = result.assets[0];
-      const file = assetFile(asset);
-      if (!asset || !file) return null;
+      const picked = await launch(source, options);
+      if (!picked) return null;
+      const { asset, file } = picked;
       // The web picker reports seconds where the phone reports milliseconds.
       const seconds = typeof asset.duration === 'number' ? asset.duration : null;
       return browserPickedFile(file, asset.uri, seconds === null ? null : seconds * 1000);
