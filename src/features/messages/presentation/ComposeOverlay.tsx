@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { EncryptingIndicator } from '@/shared/widgets/encrypting/EncryptingIndicator';
 import type { FieldIconName } from '@/shared/widgets/fields/fieldIcon';
+import { useFade } from '@/shared/widgets/useFade';
 import { withOpacity } from '@/shared/theme/colors';
 
 /** Covers the form while a video is processed or a message saved; empty at once when done. */
@@ -19,16 +19,8 @@ export function ComposeOverlay({
   progress: number | null;
 }) {
   const theme = useAppTheme();
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: busy ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [busy, opacity]);
+  // Drawn empty at first, so a cover that opens busy still fades in.
+  const opacity = useFade(busy, false);
   return (
     <Animated.View
       testID="compose-overlay"

@@ -1,25 +1,16 @@
-import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { VideoPlayback } from '@/platform/videoPlayer/types';
+
+import { useFade } from '../useFade';
 
 import { usePlayback } from './usePlayback';
 
 /** A dim layer over the picture with a play or pause mark; a tap toggles playback. */
 export function PlayPauseOverlay({ player, testID }: { player: VideoPlayback; testID?: string }) {
   const { playing } = usePlayback(player);
-  const opacity = useRef(new Animated.Value(playing ? 0 : 1)).current;
-
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: playing ? 0 : 1,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [opacity, playing]);
+  const opacity = useFade(!playing);
 
   return (
     <Pressable
