@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 import {
   answerLockPrompt,
-  openApp,
   signInAsExistingUser,
+  storePreferences,
   type Language,
   type ThemeName,
 } from './support/flows';
@@ -224,12 +224,10 @@ test('a one-time token confirms before sign-in, only once the device prompt is p
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   try {
-    await openApp(page, harness, { theme: 'dark', language: 'en' });
-    await page.getByTestId('welcome').waitFor(LONG);
-    await page.evaluate(
-      (t) => window.dispatchEvent(new CustomEvent('velmora-e2e-checkin', { detail: t })),
-      token,
-    );
+    // A cold start by the check-in link: on the web the page address is that
+    // link, and the confirmation covers the splash at once.
+    await storePreferences(page, { theme: 'dark', language: 'en' });
+    await page.goto(`${harness.baseUrl}/checkin?t=${encodeURIComponent(token)}`);
     await page.getByTestId('liveness-confirm-screen').waitFor(LONG);
     await harness.screenshot(page, 'checkin-confirm-token-dark-en');
 
