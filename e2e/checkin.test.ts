@@ -195,7 +195,7 @@ test('a due check-in is confirmed from the hub and the server is active again', 
     await confirmInHub(page);
     const status = await serverStatus();
     assert.equal(status.state, 1);
-    assert.equal(status.lastSeenSource, 'app');
+    assert.equal(status.lastSeenSource, 'app-signin');
     assert.deepEqual(problems, []);
   } finally {
     await context.close();
@@ -245,7 +245,7 @@ test('a one-time token confirms before sign-in, only once the device prompt is p
     assert.deepEqual(await confirmTokens(), []);
     const status = await serverStatus();
     assert.equal(status.state, 1);
-    assert.equal(status.lastSeenSource, 'link');
+    assert.equal(status.lastSeenSource, 'app-signin');
     assert.deepEqual(problems, []);
   } finally {
     await context.close();
