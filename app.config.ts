@@ -59,6 +59,18 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
 ];
 
+/** The custom scheme of app links; any host and path under it reaches the app. */
+export const APP_LINK_SCHEME = 'velmora';
+
+/**
+ * The web host whose check-in, wellbeing and claim-cancellation links open the
+ * app straight away (verified app links: the host serves
+ * /.well-known/assetlinks.json naming this package and its signing key).
+ * Only these paths: every other page of the site stays in the browser.
+ */
+export const APP_LINK_HOST = 'velmora.app';
+export const APP_LINK_PATHS = ['/checkin', '/nominee-check', '/claim-cancel'];
+
 /** The channel that reminders and claim notices use, also for pushes the system shows itself. */
 export const NOTIFICATION_CHANNEL = 'liveness_checkin';
 
@@ -106,7 +118,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Velmora',
     slug: 'velmora',
-    scheme: 'velmora',
+    scheme: APP_LINK_SCHEME,
     version: '0.1.0',
     // Portrait throughout; the full-screen video page asks for landscape at
     // run time (expo-screen-orientation), which overrides this, and the
@@ -118,6 +130,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowBackup: false,
       permissions: [...USED_PERMISSIONS],
       blockedPermissions: [...BLOCKED_PERMISSIONS],
+      // The custom scheme's filter comes from `scheme` above.
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: APP_LINK_PATHS.map((pathPrefix) => ({
+            scheme: 'https',
+            host: APP_LINK_HOST,
+            pathPrefix,
+          })),
+        },
+      ],
       ...(firebaseFile ? { googleServicesFile: firebaseFile } : {}),
     },
     web: {

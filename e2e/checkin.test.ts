@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 import {
   answerLockPrompt,
-  openApp,
   signInAsExistingUser,
+  storePreferences,
   type Language,
   type ThemeName,
 } from './support/flows';
@@ -195,7 +195,7 @@ test('a due check-in is confirmed from the hub and the server is active again', 
     await confirmInHub(page);
     const status = await serverStatus();
     assert.equal(status.state, 1);
-    assert.equal(status.lastSeenSource, 'app');
+    assert.equal(status.lastSeenSource, 'app-signin');
     assert.deepEqual(problems, []);
   } finally {
     await context.close();
@@ -224,12 +224,10 @@ test('a one-time token confirms before sign-in, only once the device prompt is p
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   try {
-    await openApp(page, harness, { theme: 'dark', language: 'en' });
-    await page.getByTestId('welcome').waitFor(LONG);
-    await page.evaluate(
-      (t) => window.dispatchEvent(new CustomEvent('velmora-e2e-checkin', { detail: t })),
-      token,
-    );
+    // A cold start by the check-in link: on the web the page address is that
+    // link, and the confirmation covers the splash at once.
+    await storePreferences(page, { theme: 'dark', language: 'en' });
+    await page.goto(`${harness.baseUrl}/checkin?t=${encodeURIComponent(token)}`);
     await page.getByTestId('liveness-confirm-screen').waitFor(LONG);
     await harness.screenshot(page, 'checkin-confirm-token-dark-en');
 
@@ -247,7 +245,7 @@ test('a one-time token confirms before sign-in, only once the device prompt is p
     assert.deepEqual(await confirmTokens(), []);
     const status = await serverStatus();
     assert.equal(status.state, 1);
-    assert.equal(status.lastSeenSource, 'link');
+    assert.equal(status.lastSeenSource, 'app-signin');
     assert.deepEqual(problems, []);
   } finally {
     await context.close();

@@ -8,6 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  APP_LINK_HOST,
+  APP_LINK_PATHS,
+  APP_LINK_SCHEME,
   BLOCKED_PERMISSIONS,
   CAPPED_PERMISSIONS,
   NOTIFICATION_CHANNEL,
@@ -90,6 +93,56 @@ function tags(xml: string, name: string): Tag[] {
     found.push(attributes);
   }
   return found;
+}
+
+interface IntentFilter {
+  autoVerify: boolean;
+  actions: string[];
+  categories: string[];
+  data: Tag[];
+}
+
+/** The intent filters of the main activity. */
+function mainActivityFilters(xml: string): IntentFilter[] {
+  const activity =
+    /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(xml)?.[1] ??
+    '';
+  return [...activity.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, attributes = '', body = '']) => ({
+      autoVerify: /android:autoVerify="true"/.test(attributes),
+      actions: tags(body, 'action').map((a) => a['android:name'] ?? ''),
+      categories: tags(body, 'category').map((c) => c['android:name'] ?? ''),
+      data: tags(body, 'data'),
+    }),
+  );
+}
+
+/** Links from a browser or another app: the custom scheme, and the verified web host's paths. */
+function checkAppLinks(xml: string) {
+  const browsable = mainActivityFilters(xml).filter(
+    (f) =>
+      f.actions.includes('android.intent.action.VIEW') &&
+      f.categories.includes('android.intent.category.BROWSABLE') &&
+      f.categories.includes('android.intent.category.DEFAULT'),
+  );
+  if (!browsable.some((f) => f.data.some((d) => d['android:scheme'] === APP_LINK_SCHEME))) {
+    fail(`${APP_LINK_SCHEME}:// links do not open the main activity`);
+  }
+  const web = browsable.filter((f) =>
+    f.data.some((d) => d['android:scheme'] === 'https' && d['android:host'] === APP_LINK_HOST),
+  );
+  for (const filter of web) {
+    // A filter with a host and no path would take the whole site from the browser.
+    const paths = filter.data.map((d) => d['android:pathPrefix'] ?? d['android:path']);
+    if (paths.some((p) => p === undefined || !APP_LINK_PATHS.includes(p))) {
+      fail(`an intent filter for ${APP_LINK_HOST} takes paths beyond ${APP_LINK_PATHS.join(', ')}`);
+    }
+    if (!filter.autoVerify) fail(`the intent filter for ${APP_LINK_HOST} is not verified`);
+  }
+  for (const prefix of APP_LINK_PATHS) {
+    const taken = web.some((f) => f.data.some((d) => d['android:pathPrefix'] === prefix));
+    if (!taken) fail(`https://${APP_LINK_HOST}${prefix} links do not open the main activity`);
+  }
 }
 
 /** Android source folders of every linked native package (Expo modules and React Native ones). */
@@ -185,6 +238,7 @@ function checkManifest(dir: string, sourceDirs: string[]) {
       fail(`the main activity does not handle ${change} changes itself`);
   }
   if (activity?.['android:supportsPictureInPicture'] === 'true') fail('picture-in-picture is on');
+  checkAppLinks(xml);
   const channel = tags(xml, 'meta-data').find(
     (m) => m['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
   );
@@ -233,7 +287,7 @@ function main() {
     process.exit(1);
   }
   console.log(
-    'Android prebuild check passed: no warnings, permissions as configured, local modules linked.',
+    'Android prebuild check passed: no warnings, permissions as configured, app links, local modules linked.',
   );
 }
 

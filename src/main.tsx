@@ -27,7 +27,6 @@ import { SecurityGate } from '@/core/security/SecurityGate';
 import { appStore, type AppStore } from '@/core/state/appStore';
 import { privateFilesProvider, pushServiceProvider } from '@/core/state/platformProviders';
 import { SessionStackGuard } from '@/features/auth/presentation/SessionStackGuard';
-import { installE2eCheckInHook } from '@/features/devtools/e2eCheckInHook';
 import { initLivenessPush } from '@/features/liveness/application/livenessPush';
 import { LivenessDeepLinkGate } from '@/features/liveness/presentation/LivenessDeepLinkGate';
 import { kitGalleryRequested } from '@/features/devtools/kitRoutes';
@@ -70,7 +69,6 @@ export async function purgeTemporaryFiles(store: AppStore): Promise<void> {
 export function main(): void {
   const store = appStore();
   installGlobalErrorHooks();
-  installE2eCheckInHook();
   // The root must be registered synchronously; push set-up settles beside it.
   void setUpPush(store);
   void purgeTemporaryFiles(store);

@@ -123,7 +123,7 @@ export function registerLivenessRoutes(app: FastifyInstance, state: DevState) {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
     const owner = ownerCheckIn(state, user.id);
-    checkIn(owner, 'app');
+    checkIn(owner);
     return { data: statusJson(owner) };
   });
 
@@ -141,7 +141,7 @@ export function registerLivenessRoutes(app: FastifyInstance, state: DevState) {
     if (!owner) return errorReply(reply, 404, 'TOKEN_INVALID', 'This check-in link is not valid.');
     extras(state).usedConfirmTokens.add(token);
     owner.confirmTokens.delete(token);
-    checkIn(owner, 'link');
+    checkIn(owner);
     return reply.code(204).send();
   });
 
@@ -183,7 +183,7 @@ export function registerLivenessRoutes(app: FastifyInstance, state: DevState) {
     const source = bodyObject(request)['source'];
     const text = typeof source === 'string' ? source : 'unknown';
     extras(state).heartbeats.push({ userId: user.id, source: text, at: new Date().toISOString() });
-    checkIn(ownerCheckIn(state, user.id), text);
+    checkIn(ownerCheckIn(state, user.id));
     return reply.code(204).send();
   });
 

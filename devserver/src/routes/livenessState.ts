@@ -95,18 +95,24 @@ function freshOwner(): OwnerCheckIn {
 }
 
 /**
+ * The source code every check-in reports, whichever road it came by (the
+ * hub, a reminder's link, an unlock): the only code the app has a text of its
+ * own for; any other reads as a sign-in there anyway.
+ */
+export const CHECK_IN_SOURCE = 'app-signin';
+
+/**
  * The seeded owner has confirmed now and then over the past year (more than
  * one page of history) but has not switched the check-in on yet.
  */
 function seededOwner(now: number): OwnerCheckIn {
   const owner = freshOwner();
-  const sources = ['app-signin', 'app', 'whatsapp', 'email', 'link'];
   for (let i = 0; i < 25; i += 1) {
     const at = now - (i + 1) * 13 * DAY_MS;
     owner.history.push({
       id: randomUUID(),
       confirmedAt: iso(at),
-      confirmedVia: sources[i % sources.length]!,
+      confirmedVia: CHECK_IN_SOURCE,
       state: STATE_ACTIVE,
       dueAt: iso(at + 30 * DAY_MS),
     });
@@ -157,13 +163,13 @@ function startCycle(owner: OwnerCheckIn, now: number): void {
 }
 
 /** A confirmation by any road: a new cycle and one more history entry. */
-export function checkIn(owner: OwnerCheckIn, source: string, now = Date.now()): void {
+export function checkIn(owner: OwnerCheckIn, now = Date.now()): void {
   owner.lastSeenAt = iso(now);
-  owner.lastSeenSource = source;
+  owner.lastSeenSource = CHECK_IN_SOURCE;
   owner.history.unshift({
     id: randomUUID(),
     confirmedAt: iso(now),
-    confirmedVia: source,
+    confirmedVia: CHECK_IN_SOURCE,
     state: owner.state ?? STATE_ACTIVE,
     dueAt: owner.dueAt,
   });

@@ -57,14 +57,16 @@ struct Bridge {
     NativeId adBuf = toNative(ad);
     NativeId dataBuf = toNative(data);
     NativeId cell = core.alloc(8);
-    NativeId result = core.crypt(fn, session, adBuf, static_cast<int64_t>(ad.size()), dataBuf,
-                                 static_cast<int64_t>(data.size()), cell);
-    bool ok = result != 0;
+    CryptoLoaderCore::CryptResult result =
+        core.crypt(fn, session, adBuf, static_cast<int64_t>(ad.size()), dataBuf,
+                   static_cast<int64_t>(data.size()), cell);
+    bool ok = result.output != 0;
     if (ok) {
-      int64_t n = core.readPointerSized(cell);
+      // The length arrives with the call; the cell is not read a second time.
+      int64_t n = result.reportedLength;
       out.assign(static_cast<size_t>(n), 0);
-      core.read(result, out.data(), n);
-      core.bufFree(bufFree, result, n);
+      core.read(result.output, out.data(), n);
+      core.bufFree(bufFree, result.output, n);
     }
     core.free(adBuf);
     core.free(dataBuf);
@@ -114,6 +116,33 @@ int main(int argc, char** argv) {
 
   std::vector<uint8_t> otherAd(16, 0xac);
   check(!bridge.run(bridge.decrypt, session, otherAd, envelope, back), "other ad is refused");
+
+  {
+    // What the cell holds after the call changes nothing: the call's own
+    // report sized the output, and it alone is used to read and free it.
+    NativeId adBuf = bridge.toNative(ad);
+    NativeId dataBuf = bridge.toNative(plain);
+    NativeId cell = core.alloc(8);
+    CryptoLoaderCore::CryptResult result = core.crypt(bridge.encrypt, session, adBuf, 16, dataBuf,
+                                                      static_cast<int64_t>(plain.size()), cell);
+    const int64_t expected = static_cast<int64_t>(plain.size()) + 29;
+    check(result.output != 0 && result.reportedLength == expected,
+          "the call reports the output and its length");
+    const uint8_t junk[8] = {0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x7f};
+    core.write(cell, junk, 8);
+    std::vector<uint8_t> out(static_cast<size_t>(expected));
+    check(!throwsLoaderError([&] { core.read(result.output, out.data(), expected); }),
+          "the reported length reads the whole output");
+    check(throwsLoaderError([&] { core.read(result.output, out.data(), expected + 1); }),
+          "no read runs past the reported length");
+    core.bufFree(bridge.bufFree, result.output, result.reportedLength);
+    CryptoLoaderCore::CryptResult refused =
+        core.crypt(bridge.decrypt, session, adBuf, 16, dataBuf, 3, cell);
+    check(refused.output == 0 && refused.reportedLength == 0, "a null answer reports nothing");
+    core.free(adBuf);
+    core.free(dataBuf);
+    core.free(cell);
+  }
 
   std::vector<uint8_t> empty, emptyEnvelope, emptyBack = {9};
   check(bridge.run(bridge.encrypt, session, empty, empty, emptyEnvelope), "empty inputs encrypt");

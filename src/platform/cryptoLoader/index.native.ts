@@ -14,6 +14,7 @@ export interface VelmoraCryptoModule {
   readPointerSized(cell: number): string;
   sessionFromVmk(fn: number, key: number, keyLength: number): number;
   sessionFree(fn: number, session: number): void;
+  /** The output's id (0 for null) and, in decimal text, the length the library reported. */
   crypt(
     fn: number,
     session: number,
@@ -22,7 +23,7 @@ export interface VelmoraCryptoModule {
     data: number,
     dataLength: number,
     outLengthCell: number,
-  ): number;
+  ): { buffer: number; length: string };
   bufFree(fn: number, buffer: number, length: number): void;
 }
 
@@ -51,9 +52,11 @@ export function openLibrary(m: VelmoraCryptoModule, name: string): NativeLibrary
     readPointerSized: (cell) => BigInt(m.readPointerSized(cell)),
     sessionFromVmk: (fn, key, keyLength) => orNull(m.sessionFromVmk(fn, key, keyLength)),
     sessionFree: (fn, session) => m.sessionFree(fn, session),
+    // The length comes with the call: the cell is read once, natively.
     crypt: (fn, session, ad, adLength, data, dataLength, cell) => {
-      const buffer = orNull(m.crypt(fn, session, ad, adLength, data, dataLength, cell));
-      return buffer === null ? null : { buffer, reportedLength: BigInt(m.readPointerSized(cell)) };
+      const answer = m.crypt(fn, session, ad, adLength, data, dataLength, cell);
+      const buffer = orNull(answer.buffer);
+      return buffer === null ? null : { buffer, reportedLength: BigInt(answer.length) };
     },
     bufFree: (fn, buffer, length) => m.bufFree(fn, buffer, length),
   } satisfies NativeLibrary;

@@ -8,7 +8,7 @@ import { argbToCss, withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
 import { useKeyboardHeight } from './useKeyboardHeight';
-import { useNoticeClearance } from './noticePlace';
+import { onPageLeft, useNoticeClearance } from './noticePlace';
 import { claimNoticeSlot, releaseNoticeSlot } from './noticeSlot';
 
 export type ToastKind = 'success' | 'error' | 'delete';
@@ -21,6 +21,14 @@ export interface ToastHandle {
   readonly closed: Promise<ToastClosedReason>;
   /** Takes it down now, if it is still showing. */
   dismiss(): void;
+}
+
+export interface ToastOptions {
+  /**
+   * Stays on when its page is left: a notice of what was done as the page
+   * closed ("Record saved" over the list). Any other notice ends with its page.
+   */
+  outlivesPage?: boolean;
 }
 
 interface ToastEntry {
@@ -65,7 +73,7 @@ const kinds: Record<
 };
 
 // One notice for the whole app, drawn by the root host, so a notice shown as a
-// screen closes stays on over the page beneath.
+// screen closes (with `outlivesPage`) stays on over the page beneath.
 let current: ToastEntry | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 let nextId = 1;
@@ -79,18 +87,20 @@ function replaceCurrent(): void {
   current?.close('replaced');
 }
 
-function show(kind: ToastKind, message: string): ToastHandle {
+function show(kind: ToastKind, message: string, options: ToastOptions = {}): ToastHandle {
   replaceCurrent();
   claimNoticeSlot(replaceCurrent);
   let settle!: (reason: ToastClosedReason) => void;
   const closed = new Promise<ToastClosedReason>((resolve) => (settle = resolve));
   const id = nextId++;
+  let stopWatchingPage: (() => void) | null = null;
   const entry: ToastEntry = {
     id,
     kind,
     message,
     close: (reason) => {
       if (current?.id !== id) return;
+      stopWatchingPage?.();
       current = null;
       releaseNoticeSlot(replaceCurrent);
       if (timer) clearTimeout(timer);
@@ -100,16 +110,20 @@ function show(kind: ToastKind, message: string): ToastHandle {
     },
   };
   current = entry;
+  if (!options.outlivesPage) stopWatchingPage = onPageLeft(() => entry.close('hidden'));
   timer = setTimeout(() => entry.close('timeout'), TOAST_DISPLAY_MS);
   emit();
   return { closed, dismiss: () => entry.close('dismiss') };
 }
 
-/** The app's notices. A new one replaces the one showing. */
+/** The app's notices. A new one replaces the one showing; each ends with its page unless told. */
 export const AppToast = {
-  showSuccess: (message: string): ToastHandle => show('success', message),
-  showError: (message: string): ToastHandle => show('error', message),
-  showDelete: (message: string): ToastHandle => show('delete', message),
+  showSuccess: (message: string, options?: ToastOptions): ToastHandle =>
+    show('success', message, options),
+  showError: (message: string, options?: ToastOptions): ToastHandle =>
+    show('error', message, options),
+  showDelete: (message: string, options?: ToastOptions): ToastHandle =>
+    show('delete', message, options),
   /** Takes down the notice showing, if any. */
   hide(): void {
     current?.close('hidden');

@@ -9,6 +9,7 @@ import {
   registerKnownRoutes,
 } from '@/core/navigation/appNavigator';
 import type { AppStore } from '@/core/state/appStore';
+import { endPageNotices } from '@/shared/widgets/noticePlace';
 import { KitTestRoot } from '@/shared/widgets/testing/KitTestRoot';
 
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
@@ -66,7 +67,12 @@ export function NavTestRoot({
   registerKnownRoutes(['First', 'UnknownRoute', ...names]);
   return (
     <KitTestRoot store={store} language={language} dark={dark}>
-      <NavigationContainer ref={appNavigatorKey} onReady={flushPendingNavigation}>
+      <NavigationContainer
+        ref={appNavigatorKey}
+        onReady={flushPendingNavigation}
+        // As the app's root: a page's notices end when it is left.
+        onStateChange={endPageNotices}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="First" component={first} />
           <Stack.Screen name="UnknownRoute" component={stubPage('UnknownRoute')} />

@@ -63,8 +63,8 @@ describe('the local server check-in, through the app client', () => {
     const first = await local.call('POST', '/v1/liveness/confirm-token', { token }, 'stale');
     expect(first.status).toBe(204);
     const status = await api().getStatus();
-    expect(status).toMatchObject({ state: 1, lastSeenSource: 'link' });
-    expect(status.history[0]!.confirmedVia).toBe('link');
+    expect(status).toMatchObject({ state: 1, lastSeenSource: 'app-signin' });
+    expect(status.history[0]!.confirmedVia).toBe('app-signin');
     const again = await local.call('POST', '/v1/liveness/confirm-token', { token });
     expect(again.status).toBe(410);
     expect((await local.call('POST', '/v1/liveness/confirm-token', { token: 'nope' })).status).toBe(
@@ -75,6 +75,21 @@ describe('the local server check-in, through the app client', () => {
   it('counts a heartbeat as a check-in', async () => {
     await api().heartbeat();
     expect(await api().getStatus()).toMatchObject({ lastSeenSource: 'app-signin' });
+  });
+
+  it('reports every check-in, by every road, as "app-signin", the source the app labels', async () => {
+    await api().saveSettings(SETTINGS);
+    await api().confirm();
+    const moved = await local.call('POST', '/__test/liveness', { state: LIVENESS_STATE_DUE });
+    const { token } = JSON.parse(moved.body) as { token: string };
+    await api().confirmToken(token);
+    // A heartbeat's own word for where it came from is not passed on.
+    await local.call('POST', '/v1/liveness/heartbeat', { source: 'carrier-pigeon' });
+    const status = await api().getStatus();
+    const history = [...(await api().history(0)).items, ...(await api().history(20)).items];
+    expect(history).toHaveLength(28);
+    const sources = new Set([status.lastSeenSource, ...history.map((item) => item.confirmedVia)]);
+    expect([...sources]).toEqual(['app-signin']);
   });
 
   it('lets a nominee answer an inquiry once', async () => {

@@ -59,7 +59,7 @@ export function LivenessConfirmScreen({ token }: { token?: string }) {
         store.set(livenessControllerProvider.refresh);
       }
       if (!mounted.current) return;
-      AppToast.showSuccess(l10n.tr('liveness.confirm.done'));
+      AppToast.showSuccess(l10n.tr('liveness.confirm.done'), { outlivesPage: true });
       close();
     } catch (error) {
       stop();

@@ -53,7 +53,7 @@ export function LivenessSetupScreen() {
     try {
       await livenessControllerProvider.notifierOf(store).saveSettings(settingsOf(choice));
       if (!mounted.current) return;
-      AppToast.showSuccess(tr('toast.settingsSaved'));
+      AppToast.showSuccess(tr('toast.settingsSaved'), { outlivesPage: true });
       navigation.goBack();
     } catch (failure) {
       if (mounted.current) setError(userErrorText(failure, tr));

@@ -172,7 +172,7 @@ export function ComposeMessageScreen() {
         });
       }
       if (mounted.current) {
-        AppToast.showSuccess(tr('toast.messageSaved'));
+        AppToast.showSuccess(tr('toast.messageSaved'), { outlivesPage: true });
         AppNavigator.pop();
       }
     } catch (error) {

@@ -59,7 +59,7 @@ export function EditMessageScreen({ message }: { message: DecryptedMessage }) {
         title: stored !== '' ? stored : tr('messages.noTitle'),
       });
       if (mounted.current) {
-        AppToast.showSuccess(tr('toast.messageUpdated'));
+        AppToast.showSuccess(tr('toast.messageUpdated'), { outlivesPage: true });
         AppNavigator.pop();
       }
     } catch (error) {

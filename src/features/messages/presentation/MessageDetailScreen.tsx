@@ -109,7 +109,7 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
       },
       succeeded: () => {
         if (!mounted.current) return;
-        AppToast.showDelete(tr('toast.messageDeleted'));
+        AppToast.showDelete(tr('toast.messageDeleted'), { outlivesPage: true });
         AppNavigator.pop();
       },
       failed: (error) => {

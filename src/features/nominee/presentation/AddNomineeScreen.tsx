@@ -87,7 +87,9 @@ export function AddNomineeScreen() {
       if (nominee) await controller.edit(nominee.id, input);
       else await controller.add(input);
       if (!mounted.current) return;
-      AppToast.showSuccess(l10n.tr(nominee ? 'toast.contactUpdated' : 'toast.contactSaved'));
+      AppToast.showSuccess(l10n.tr(nominee ? 'toast.contactUpdated' : 'toast.contactSaved'), {
+        outlivesPage: true,
+      });
       navigation.goBack();
     } catch (error) {
       if (mounted.current) setFormError(nomineeSaveErrorText(error, l10n));

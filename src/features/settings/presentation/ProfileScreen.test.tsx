@@ -13,6 +13,7 @@ import {
   type FakeHandler,
 } from '@/platform/http/fake';
 import { formatLocalDate } from '@/shared/utils/localDate';
+import { endPageNotices } from '@/shared/widgets/noticePlace';
 import { KitTestRoot } from '@/shared/widgets/testing/KitTestRoot';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -153,6 +154,9 @@ describe('ProfileScreen', () => {
     ]);
     expect(fetches()).toBe(2);
     expect(screen.getByText('Profile updated')).toBeTruthy();
+    // The notice belongs to this page: going back to More takes it down.
+    act(() => endPageNotices());
+    expect(screen.queryByText('Profile updated')).toBeNull();
   });
 
   it('opens the address sheet, not the picker, for a date of birth without an address', async () => {

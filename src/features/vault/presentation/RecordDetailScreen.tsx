@@ -87,7 +87,8 @@ export function RecordDetailScreen() {
           }
           return false;
         }
-        if (mounted.current) AppToast.showDelete(l10n.tr('toast.recordDeleted'));
+        if (mounted.current)
+          AppToast.showDelete(l10n.tr('toast.recordDeleted'), { outlivesPage: true });
         return true;
       },
       afterDelete: () => {

@@ -159,7 +159,7 @@ function RecordFormBody({
       return;
     }
     popToFirstRoute();
-    if (mounted.current) AppToast.showSuccess(l10n.tr('toast.recordSaved'));
+    if (mounted.current) AppToast.showSuccess(l10n.tr('toast.recordSaved'), { outlivesPage: true });
   };
 
   const saveEdit = async (values: Map<string, unknown>, edited: DecryptedRecord) => {
@@ -171,7 +171,8 @@ function RecordFormBody({
     }
     // Only now may the blobs of attachments removed from the saved record go.
     void deleteBlobs(store, removals.takeRemovable(values));
-    if (mounted.current) AppToast.showSuccess(l10n.tr('toast.recordUpdated'));
+    if (mounted.current)
+      AppToast.showSuccess(l10n.tr('toast.recordUpdated'), { outlivesPage: true });
     AppNavigator.pop();
   };
 

@@ -240,10 +240,40 @@ describe('notices', () => {
     act(() => AppSnackBar.hide());
   });
 
+  it.each([
+    ['ends a toast when its page is left', {}, null],
+    ['keeps one shown to outlive its page', { outlivesPage: true }, 'Record saved'],
+  ])('%s', async (_, options, left) => {
+    renderHosts();
+    let toast!: ReturnType<typeof AppToast.showSuccess>;
+    act(() => {
+      toast = AppToast.showSuccess('Record saved', options);
+    });
+    act(() => endPageNotices());
+    if (left === null) {
+      expect(screen.queryByTestId('app-toast-success')).toBeNull();
+      await expect(toast.closed).resolves.toBe<ToastClosedReason>('hidden');
+    } else {
+      expect(screen.getByTestId('app-toast-message')).toHaveTextContent(left);
+    }
+    act(() => AppToast.hide());
+  });
+
+  it('lets a replaced page toast leave the one that replaced it alone', () => {
+    renderHosts();
+    act(() => {
+      AppToast.showError('Could not save');
+      AppToast.showSuccess('Record saved', { outlivesPage: true });
+    });
+    act(() => endPageNotices());
+    expect(screen.getByTestId('app-toast-message')).toHaveTextContent('Record saved');
+    act(() => AppToast.hide());
+  });
+
   it('outlive the page that showed them', () => {
     function Page() {
       useEffect(() => {
-        AppToast.showSuccess('Record saved');
+        AppToast.showSuccess('Record saved', { outlivesPage: true });
       }, []);
       return <Text>Form</Text>;
     }

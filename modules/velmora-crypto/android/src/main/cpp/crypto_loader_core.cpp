@@ -155,8 +155,9 @@ void CryptoLoaderCore::sessionFree(NativeId fn, NativeId session) {
   call(handle);
 }
 
-NativeId CryptoLoaderCore::crypt(NativeId fn, NativeId session, NativeId ad, int64_t adLength,
-                                 NativeId data, int64_t dataLength, NativeId outLengthCell) {
+CryptoLoaderCore::CryptResult CryptoLoaderCore::crypt(NativeId fn, NativeId session, NativeId ad,
+                                                      int64_t adLength, NativeId data,
+                                                      int64_t dataLength, NativeId outLengthCell) {
   std::lock_guard<std::mutex> lock(mutex_);
   auto call = asFunction<CryptFn>(find(fn, Kind::Symbol, "symbol").ptr);
   void* handle = find(session, Kind::Session, "session").ptr;
@@ -171,10 +172,13 @@ NativeId CryptoLoaderCore::crypt(NativeId fn, NativeId session, NativeId ad, int
   uint8_t* out = call(handle, static_cast<const uint8_t*>(adEntry.ptr), toPointerSized(adLength, "ad"),
                       static_cast<const uint8_t*>(dataEntry.ptr),
                       toPointerSized(dataLength, "data"), cell);
-  if (out == nullptr) return 0;
-  // Remember the reported length so a later read cannot run past the output.
+  if (out == nullptr) return {0, 0};
+  // The one read of the cell. The output remembers the length too, so a later
+  // read cannot run past it.
   int64_t reported = static_cast<int64_t>(*cell);
-  return add(Kind::Output, out, reported >= 0 && reported <= kMaxOutputLength ? reported : -1);
+  NativeId id =
+      add(Kind::Output, out, reported >= 0 && reported <= kMaxOutputLength ? reported : -1);
+  return {id, reported};
 }
 
 void CryptoLoaderCore::bufFree(NativeId fn, NativeId buffer, int64_t length) {

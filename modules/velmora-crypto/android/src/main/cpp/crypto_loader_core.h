@@ -49,9 +49,17 @@ class CryptoLoaderCore {
   NativeId sessionFromVmk(NativeId fn, NativeId key, int64_t keyLength);
   /// vl_session_free(handle); the session's id is gone afterwards.
   void sessionFree(NativeId fn, NativeId session);
-  /// vl_encrypt or vl_decrypt; 0 when the library answers null.
-  NativeId crypt(NativeId fn, NativeId session, NativeId ad, int64_t adLength, NativeId data,
-                 int64_t dataLength, NativeId outLengthCell);
+  /// What vl_encrypt or vl_decrypt handed back: the output's id (0 for null)
+  /// and the length the library wrote into the cell (0 for null).
+  struct CryptResult {
+    NativeId output;
+    int64_t reportedLength;
+  };
+
+  /// vl_encrypt or vl_decrypt. The cell is read once, here, as the call
+  /// returns; callers take the length from the result, never from the cell.
+  CryptResult crypt(NativeId fn, NativeId session, NativeId ad, int64_t adLength, NativeId data,
+                    int64_t dataLength, NativeId outLengthCell);
   /// vl_buf_free(buffer, length); the buffer's id is gone afterwards.
   void bufFree(NativeId fn, NativeId buffer, int64_t length);
 

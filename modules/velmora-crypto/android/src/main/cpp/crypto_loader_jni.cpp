@@ -120,10 +120,21 @@ void nativeSessionFree(JNIEnv* env, jobject, jint fn, jint session) {
   guardedVoid(env, [&] { core().sessionFree(fn, session); });
 }
 
+// The length the library reported goes into reportedLength[0], next to the
+// output's id, so Kotlin never reads the cell again. The array is checked
+// before the library runs: afterwards nothing may fail and strand the output.
 jint nativeCrypt(JNIEnv* env, jobject, jint fn, jint session, jint ad, jlong adLength, jint data,
-                 jlong dataLength, jint outLengthCell) {
+                 jlong dataLength, jint outLengthCell, jlongArray reportedLength) {
+  if (reportedLength == nullptr || env->GetArrayLength(reportedLength) < 1) {
+    throwJava(env, "no room for the reported length");
+    return 0;
+  }
   return guarded(env, jint{0}, [&] {
-    return core().crypt(fn, session, ad, adLength, data, dataLength, outLengthCell);
+    CryptoLoaderCore::CryptResult result =
+        core().crypt(fn, session, ad, adLength, data, dataLength, outLengthCell);
+    const jlong length = result.reportedLength;
+    env->SetLongArrayRegion(reportedLength, 0, 1, &length);
+    return result.output;
   });
 }
 
@@ -148,7 +159,7 @@ const JNINativeMethod kMethods[] = {
      reinterpret_cast<void*>(nativeSessionFromVmk)},
     {const_cast<char*>("sessionFree"), const_cast<char*>("(II)V"),
      reinterpret_cast<void*>(nativeSessionFree)},
-    {const_cast<char*>("crypt"), const_cast<char*>("(IIIJIJI)I"),
+    {const_cast<char*>("crypt"), const_cast<char*>("(IIIJIJI[J)I"),
      reinterpret_cast<void*>(nativeCrypt)},
     {const_cast<char*>("bufFree"), const_cast<char*>("(IIJ)V"),
      reinterpret_cast<void*>(nativeBufFree)},

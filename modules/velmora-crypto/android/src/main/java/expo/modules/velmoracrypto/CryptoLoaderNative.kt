@@ -21,6 +21,7 @@ internal object CryptoLoaderNative {
   external fun readPointerSized(cell: Int): Long
   external fun sessionFromVmk(fn: Int, key: Int, keyLength: Long): Int
   external fun sessionFree(fn: Int, session: Int)
+  /** Also writes the length the library reported into [reportedLength][0]; the cell is read once. */
   external fun crypt(
     fn: Int,
     session: Int,
@@ -28,7 +29,8 @@ internal object CryptoLoaderNative {
     adLength: Long,
     data: Int,
     dataLength: Long,
-    outLengthCell: Int
+    outLengthCell: Int,
+    reportedLength: LongArray
   ): Int
   external fun bufFree(fn: Int, buffer: Int, length: Long)
 }

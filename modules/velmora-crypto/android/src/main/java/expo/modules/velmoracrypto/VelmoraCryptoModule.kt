@@ -66,8 +66,13 @@ class VelmoraCryptoModule : Module() {
       CryptoLoaderNative.sessionFree(fn, session)
     }
 
+    // The output's id with the length the library reported, the length as
+    // decimal text like readPointerSized's.
     Function("crypt") { fn: Int, session: Int, ad: Int, adLength: Long, data: Int, dataLength: Long, outLengthCell: Int ->
-      CryptoLoaderNative.crypt(fn, session, ad, adLength, data, dataLength, outLengthCell)
+      val reported = LongArray(1)
+      val output =
+        CryptoLoaderNative.crypt(fn, session, ad, adLength, data, dataLength, outLengthCell, reported)
+      mapOf<String, Any>("buffer" to output, "length" to reported[0].toString())
     }
 
     Function("bufFree") { fn: Int, buffer: Int, length: Long ->
