@@ -30,12 +30,14 @@ export function recordUuidToBytes(text: string): Uint8Array {
   const bytes = new Uint8Array(16);
   let count = 0;
   let bad = false;
+  let high = 0;
   for (let k = 0; k < text.length && count < 32; k++) {
     const c = text.charCodeAt(k);
     if (c === 0x2d /* - */) continue;
     const d = hexValue(c);
     if (d < 0) bad = true;
-    else bytes[count >> 1] |= count % 2 === 0 ? d << 4 : d;
+    else if (count % 2 === 0) high = d << 4;
+    else bytes[count >> 1] = high | d;
     count++;
   }
   if (count < 32) throw new RangeError('an id needs 32 hexadecimal digits');
