@@ -119,9 +119,9 @@ export class StandinCryptoLibrary implements NativeLibrary {
         : this.open(key, adBytes, dataBytes);
     if (out === null) return null;
     new DataView(cell.buffer, cell.byteOffset, CELL_BYTES).setBigInt64(0, BigInt(out.length), true);
-    // A zero-length result is still a real block, as malloc(1) would be.
-    const block = new Uint8Array(Math.max(out.length, 1));
-    block.set(out);
+    // A zero-length result is still a real block, as malloc(1) would be; any
+    // other result is the cipher's own fresh array, held without a copy.
+    const block = out.length > 0 ? out : new Uint8Array(1);
     const buffer = this.heap.add({ kind: 'output', bytes: block });
     return { buffer, reportedLength: this.readPointerSized(outLengthCell) };
   }

@@ -31,6 +31,27 @@ describe('base64', () => {
     expect(() => base64Decode(text)).toThrow();
   });
 
+  it('decodes every byte value and refuses every other character, in each position', () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    for (const cut of [256, 255, 254]) {
+      expect(base64Decode(base64Encode(all.subarray(0, cut)))).toEqual(all.subarray(0, cut));
+    }
+    const good = 'QUJD';
+    for (const bad of ['=', '.', ' ', '\u0100', '\u0141', '\uff21', '\0']) {
+      for (let at = 0; at < 4; at++) {
+        const text = good.slice(0, at) + bad + good.slice(at + 1);
+        expect(() => base64Decode(text)).toThrow();
+        expect(() => base64Decode(text, { urlSafe: true })).toThrow();
+        expect(() => base64Decode(text + good)).toThrow();
+      }
+    }
+    expect(() => base64Decode('Zm8+', { urlSafe: true })).not.toThrow();
+    expect(() => base64Decode('-_8=')).toThrow();
+    expect(base64Decode('-_8=', { urlSafe: true })).toEqual(base64Decode('+/8='));
+    expect(() => base64Decode('Zm9=')).toThrow();
+    expect(() => base64Decode('Zm8A====')).toThrow();
+  });
+
   it('accepts the URL-safe alphabet when asked', () => {
     expect(base64Decode('-_-_', { urlSafe: true })).toEqual(base64Decode('+/+/'));
   });

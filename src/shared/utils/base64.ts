@@ -3,11 +3,18 @@
 
 const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-const decodeTable = (() => {
-  const table = new Int16Array(128).fill(-1);
+// Sextet of each char code below 256, -1 for anything else; one table per alphabet.
+function decodeTableFor(extra: string): Int8Array {
+  const table = new Int8Array(256).fill(-1);
   for (let i = 0; i < 64; i++) table[STANDARD.charCodeAt(i)] = i;
+  if (extra !== '') {
+    table[extra.charCodeAt(0)] = 62;
+    table[extra.charCodeAt(1)] = 63;
+  }
   return table;
-})();
+}
+const STANDARD_TABLE = decodeTableFor('');
+const URL_SAFE_TABLE = decodeTableFor('-_');
 
 export class Base64FormatError extends Error {
   constructor(message: string) {
@@ -52,49 +59,51 @@ export interface Base64DecodeOptions {
 
 /** Strict: padding required, no whitespace, no stray characters, zero pad bits. */
 export function base64Decode(text: string, options: Base64DecodeOptions = {}): Uint8Array {
-  if (text.length % 4 !== 0) throw new Base64FormatError('invalid base64 length');
+  const length = text.length;
+  if (length % 4 !== 0) throw new Base64FormatError('invalid base64 length');
   let pad = 0;
-  if (text.endsWith('==')) pad = 2;
-  else if (text.endsWith('=')) pad = 1;
-  const out = new Uint8Array((text.length / 4) * 3 - pad);
+  if (length > 0 && text.charCodeAt(length - 1) === 61 /* = */) {
+    pad = text.charCodeAt(length - 2) === 61 ? 2 : 1;
+  }
+  const table = options.urlSafe === true ? URL_SAFE_TABLE : STANDARD_TABLE;
+  const out = new Uint8Array((length / 4) * 3 - pad);
+  // Whole quads, the last one aside when it is padded.
+  const full = pad === 0 ? length : length - 4;
   let o = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    const last = i + 4 === text.length;
-    let v = 0;
-    for (let j = 0; j < 4; j++) {
-      const ch = text.charCodeAt(i + j);
-      let d: number;
-      if (ch === 61 /* = */ && last && j >= 4 - pad) {
-        d = 0;
-      } else {
-        d = sextet(ch, options.urlSafe === true);
-      }
-      v = (v << 6) | d;
+  for (let i = 0; i < full; i += 4) {
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    // A code of 256 or more reads as undefined, which | turns into 0: checked apart.
+    const d0 = table[c0]!;
+    const d1 = table[c1]!;
+    const d2 = table[c2]!;
+    const d3 = table[c3]!;
+    if ((d0 | d1 | d2 | d3) < 0 || (c0 | c1 | c2 | c3) > 255) {
+      throw new Base64FormatError('invalid base64 character');
     }
-    const b0 = (v >> 16) & 255;
-    const b1 = (v >> 8) & 255;
-    const b2 = v & 255;
-    out[o++] = b0;
-    if (last && pad === 2) {
-      if (b1 !== 0 || b2 !== 0) throw new Base64FormatError('invalid base64 padding');
-      break;
+    const v = (d0 << 18) | (d1 << 12) | (d2 << 6) | d3;
+    out[o++] = v >> 16;
+    out[o++] = (v >> 8) & 255;
+    out[o++] = v & 255;
+  }
+  if (pad > 0) {
+    const quad = [0, 1, 2, 3].map((j) => {
+      if (j >= 4 - pad) return 0; // the padding itself
+      const ch = text.charCodeAt(full + j);
+      const d = ch < 256 ? table[ch]! : -1;
+      if (d < 0) throw new Base64FormatError('invalid base64 character');
+      return d;
+    });
+    const v = (quad[0]! << 18) | (quad[1]! << 12) | (quad[2]! << 6) | quad[3]!;
+    out[o++] = v >> 16;
+    if (pad === 2) {
+      if ((v & 0xffff) !== 0) throw new Base64FormatError('invalid base64 padding');
+    } else {
+      if ((v & 0xff) !== 0) throw new Base64FormatError('invalid base64 padding');
+      out[o++] = (v >> 8) & 255;
     }
-    out[o++] = b1;
-    if (last && pad === 1) {
-      if (b2 !== 0) throw new Base64FormatError('invalid base64 padding');
-      break;
-    }
-    out[o++] = b2;
   }
   return out;
-}
-
-function sextet(ch: number, urlSafe: boolean): number {
-  if (urlSafe) {
-    if (ch === 45 /* - */) return 62;
-    if (ch === 95 /* _ */) return 63;
-  }
-  const d = ch < 128 ? decodeTable[ch]! : -1;
-  if (d < 0) throw new Base64FormatError('invalid base64 character');
-  return d;
 }

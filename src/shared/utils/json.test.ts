@@ -1,4 +1,10 @@
-import { JsonEncodeError, JsonFormatError, readJson, writeJson } from '@/shared/utils/json';
+import {
+  JsonEncodeError,
+  JsonFormatError,
+  readJson,
+  readJsonByScan,
+  writeJson,
+} from '@/shared/utils/json';
 
 describe('writeJson', () => {
   it('writes compact JSON with Map keys in insertion order, integer-like keys included', () => {
@@ -117,5 +123,48 @@ describe('readJson', () => {
     '['.repeat(600) + ']'.repeat(600),
   ])('refuses %j', (text) => {
     expect(() => readJson(text)).toThrow(JsonFormatError);
+  });
+});
+
+describe('readJson against the scanner it speeds up', () => {
+  const nest = (depth: number, inner: string) => '['.repeat(depth) + inner + ']'.repeat(depth);
+  // Each text is read by both; they must give the same value, key order
+  // included, or fail alike with the scanner's message.
+  it.each([
+    '{"b":1,"a":2}',
+    '{"z":1,"10":2,"a":3}',
+    '{"a":{"x":1,"0":2}}',
+    '[{"4294967295":1,"4294967294":2,"b":3}]',
+    '{"01":1,"1":2}',
+    '{"k":1,"k":2,"j":3}',
+    '{"__proto__":1}',
+    '"\ud800 lone"',
+    '[1e300,-0,0.5,1E+2,123456789012345678901234567890]',
+    '"\u2028 and  "',
+    nest(512, ''),
+    nest(512, '1'),
+    nest(513, ''),
+    '{"a":' + nest(511, '{}') + '}',
+    '{"a":' + nest(511, '{"b":1}') + '}',
+    nest(20000, ''),
+    '{"a":1,}',
+    '[1] x',
+    '﻿{}',
+    'NaN',
+  ])('%#', (text) => {
+    let expected: unknown;
+    let expectedError: string | null = null;
+    try {
+      expected = readJsonByScan(text);
+    } catch (error) {
+      expectedError = (error as Error).message;
+    }
+    if (expectedError !== null) {
+      expect(() => readJson(text)).toThrow(new JsonFormatError(expectedError));
+      return;
+    }
+    const value = readJson(text);
+    expect(value).toEqual(expected);
+    expect(writeJson(value)).toBe(writeJson(expected as never));
   });
 });

@@ -146,21 +146,74 @@ export function writeJson(value: JsonInput): string {
 
 const MAX_DEPTH = 512;
 
+// A key the engine would list before the others, out of the text's order.
+const INDEX_LIKE = /^(?:0|[1-9][0-9]*)$/;
+
+/** Stands for "the engine's result cannot be used as it is": the scanner decides. */
+const USE_SCANNER = Symbol('use the scanner');
+
+/** The engine's parse made into Maps, or USE_SCANNER where its order or depth would differ. */
+function toMaps(value: unknown, depth: number): JsonValue | typeof USE_SCANNER {
+  if (typeof value !== 'object' || value === null) return value as JsonValue;
+  if (Array.isArray(value)) {
+    const list = value as unknown[];
+    if (list.length > 0 && depth >= MAX_DEPTH) return USE_SCANNER;
+    const out: JsonValue[] = new Array<JsonValue>(list.length);
+    for (let k = 0; k < list.length; k++) {
+      const item = toMaps(list[k], depth + 1);
+      if (item === USE_SCANNER) return USE_SCANNER;
+      out[k] = item;
+    }
+    return out;
+  }
+  const object = value as Record<string, unknown>;
+  const keys = Object.keys(object);
+  if (keys.length > 0 && depth >= MAX_DEPTH) return USE_SCANNER;
+  const map: JsonMap = new Map();
+  for (const key of keys) {
+    const first = key.charCodeAt(0);
+    if (first >= 0x30 && first <= 0x39 && INDEX_LIKE.test(key)) return USE_SCANNER;
+    const item = toMaps(object[key], depth + 1);
+    if (item === USE_SCANNER) return USE_SCANNER;
+    map.set(key, item);
+  }
+  return map;
+}
+
 /**
  * Strict JSON (RFC 8259) into JsonValue, objects as Maps in the text's key
  * order. A repeated key keeps its first place and takes the last value, as
  * JSON.parse does.
  */
 export function readJson(text: string): JsonValue {
+  // The engine's parser accepts the same grammar and is several times faster;
+  // where its answer could differ from the scanner's (integer-like keys,
+  // which it lists first, or nesting past our limit) or where the text fails,
+  // the scanner reads it again and has the last word.
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return readJsonByScan(text);
+  }
+  const value = toMaps(parsed, 0);
+  return value === USE_SCANNER ? readJsonByScan(text) : value;
+}
+
+/** The reference reader, character by character. */
+export function readJsonByScan(text: string): JsonValue {
+  // Char codes throughout: no one-character strings are made per character.
   let i = 0;
   const n = text.length;
 
   const fail = (why: string): never => {
     throw new JsonFormatError(`${why} at position ${i}`);
   };
+  // NaN past the end, which matches nothing below.
+  const at = (k: number): number => text.charCodeAt(k);
   const skipSpace = (): void => {
     while (i < n) {
-      const c = text.charCodeAt(i);
+      const c = at(i);
       if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) return;
       i++;
     }
@@ -169,14 +222,32 @@ export function readJson(text: string): JsonValue {
     if (text.startsWith(word, i)) i += word.length;
     else fail('unexpected token');
   };
+  const hexDigit = (c: number): number => {
+    if (c >= 0x30 && c <= 0x39) return c - 0x30;
+    const lower = c | 0x20;
+    if (lower >= 0x61 && lower <= 0x66) return lower - 0x57;
+    return -1;
+  };
 
   const readString = (): string => {
     i++; // opening quote
-    let out = '';
     let start = i;
+    // Most strings have no escape: one slice, no joining.
+    while (i < n) {
+      const c = at(i);
+      if (c === 0x22) {
+        const plain = text.slice(start, i);
+        i++;
+        return plain;
+      }
+      if (c === 0x5c) break;
+      if (c < 0x20) fail('control character in string');
+      i++;
+    }
+    let out = '';
     while (true) {
       if (i >= n) fail('unterminated string');
-      const c = text.charCodeAt(i);
+      const c = at(i);
       if (c === 0x22) {
         out += text.slice(start, i);
         i++;
@@ -188,37 +259,41 @@ export function readJson(text: string): JsonValue {
         continue;
       }
       out += text.slice(start, i);
-      const e = text[i + 1];
+      const e = at(i + 1);
       i += 2;
       switch (e) {
-        case '"':
+        case 0x22:
           out += '"';
           break;
-        case '\\':
+        case 0x5c:
           out += '\\';
           break;
-        case '/':
+        case 0x2f:
           out += '/';
           break;
-        case 'b':
+        case 0x62:
           out += '\b';
           break;
-        case 'f':
+        case 0x66:
           out += '\f';
           break;
-        case 'n':
+        case 0x6e:
           out += '\n';
           break;
-        case 'r':
+        case 0x72:
           out += '\r';
           break;
-        case 't':
+        case 0x74:
           out += '\t';
           break;
-        case 'u': {
-          const digits = text.slice(i, i + 4);
-          if (!/^[0-9a-fA-F]{4}$/.test(digits)) fail('bad unicode escape');
-          out += String.fromCharCode(parseInt(digits, 16));
+        case 0x75: {
+          let code = 0;
+          for (let k = 0; k < 4; k++) {
+            const d = i + k < n ? hexDigit(at(i + k)) : -1;
+            if (d < 0) fail('bad unicode escape');
+            code = (code << 4) | d;
+          }
+          out += String.fromCharCode(code);
           i += 4;
           break;
         }
@@ -230,67 +305,94 @@ export function readJson(text: string): JsonValue {
     }
   };
 
-  const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+  const isDigit = (c: number): boolean => c >= 0x30 && c <= 0x39;
   const readNumber = (): number => {
-    NUMBER.lastIndex = i;
-    const match = NUMBER.exec(text);
-    if (!match) return fail('bad number');
-    i += match[0].length;
-    return Number(match[0]);
+    const start = i;
+    if (at(i) === 0x2d) i++;
+    if (at(i) === 0x30) i++;
+    else if (at(i) >= 0x31 && at(i) <= 0x39) while (isDigit(at(i))) i++;
+    else {
+      i = start;
+      return fail('bad number');
+    }
+    if (at(i) === 0x2e && isDigit(at(i + 1))) {
+      i += 2;
+      while (isDigit(at(i))) i++;
+    }
+    const e = at(i);
+    if (e === 0x65 || e === 0x45) {
+      let k = i + 1;
+      const sign = at(k);
+      if (sign === 0x2b || sign === 0x2d) k++;
+      if (isDigit(at(k))) {
+        i = k + 1;
+        while (isDigit(at(i))) i++;
+      }
+    }
+    return Number(text.slice(start, i));
   };
 
   const readValue = (depth: number): JsonValue => {
     if (depth > MAX_DEPTH) fail('nesting too deep');
     skipSpace();
     if (i >= n) fail('unexpected end');
-    const c = text[i];
-    if (c === '{') {
+    const c = at(i);
+    if (c === 0x7b /* { */) {
       i++;
       const map: JsonMap = new Map();
       skipSpace();
-      if (text[i] === '}') {
+      if (at(i) === 0x7d) {
         i++;
         return map;
       }
       while (true) {
         skipSpace();
-        if (text[i] !== '"') fail('expected a key');
+        if (at(i) !== 0x22) fail('expected a key');
         const key = readString();
         skipSpace();
-        if (text[i] !== ':') fail("expected ':'");
+        if (at(i) !== 0x3a) fail("expected ':'");
         i++;
         map.set(key, readValue(depth + 1));
         skipSpace();
-        if (text[i] === ',') i++;
-        else if (text[i] === '}') {
+        const next = at(i);
+        if (next === 0x2c) i++;
+        else if (next === 0x7d) {
           i++;
           return map;
         } else fail("expected ',' or '}'");
       }
     }
-    if (c === '[') {
+    if (c === 0x5b /* [ */) {
       i++;
       const list: JsonValue[] = [];
       skipSpace();
-      if (text[i] === ']') {
+      if (at(i) === 0x5d) {
         i++;
         return list;
       }
       while (true) {
         list.push(readValue(depth + 1));
         skipSpace();
-        if (text[i] === ',') i++;
-        else if (text[i] === ']') {
+        const next = at(i);
+        if (next === 0x2c) i++;
+        else if (next === 0x5d) {
           i++;
           return list;
         } else fail("expected ',' or ']'");
       }
     }
-    if (c === '"') return readString();
-    if (c === 't' || c === 'f' || c === 'n') {
-      const word = c === 't' ? 'true' : c === 'f' ? 'false' : 'null';
-      expectWord(word);
-      return word === 'null' ? null : word === 'true';
+    if (c === 0x22) return readString();
+    if (c === 0x74 /* t */) {
+      expectWord('true');
+      return true;
+    }
+    if (c === 0x66 /* f */) {
+      expectWord('false');
+      return false;
+    }
+    if (c === 0x6e /* n */) {
+      expectWord('null');
+      return null;
     }
     return readNumber();
   };

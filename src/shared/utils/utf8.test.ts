@@ -1,4 +1,10 @@
-import { utf8Decode, utf8Encode, Utf8FormatError } from '@/shared/utils/utf8';
+import {
+  probeStrictDecoder,
+  utf8Decode,
+  utf8DecodeByHand,
+  utf8Encode,
+  Utf8FormatError,
+} from '@/shared/utils/utf8';
 
 const b = (...bytes: number[]) => Uint8Array.from(bytes);
 
@@ -54,5 +60,55 @@ describe('utf8Encode / utf8Decode', () => {
     ['a byte order mark, kept as a character', b(0xef, 0xbb, 0xbf, 0x41), '\ufeffA'],
   ])('accepts %s', (_what, bytes, text) => {
     expect(utf8Decode(bytes)).toBe(text);
+  });
+});
+
+describe('the engine decoder against the hand decoder', () => {
+  const b = (...bytes: number[]) => Uint8Array.from(bytes);
+  const tricky: Uint8Array[] = [
+    b(),
+    b(0xef, 0xbb, 0xbf),
+    b(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, 0x41),
+    b(0x41, 0xef, 0xbb, 0xbf),
+    b(0x00, 0x7f, 0xc2, 0x80, 0xdf, 0xbf),
+    b(0xed, 0x9f, 0xbf, 0xee, 0x80, 0x80, 0xef, 0xbf, 0xbf),
+    b(0xf4, 0x8f, 0xbf, 0xbf),
+    b(0xed, 0xa0, 0x80),
+    b(0xed, 0xb8, 0x80),
+    b(0xc0, 0x80),
+    b(0xe0, 0x80, 0x80),
+    b(0xf0, 0x80, 0x80, 0x80),
+    b(0xf4, 0x90, 0x80, 0x80),
+    b(0xf8, 0x88, 0x80, 0x80, 0x80),
+    b(0x41, 0xc3),
+    b(0xe2, 0x82, 0x41),
+    b(0xf0, 0x9f, 0x98, 0x41),
+    b(0xbf),
+    b(0xfe, 0xff),
+    utf8Encode('ગુજરાતી 😀'.repeat(3000)),
+  ];
+
+  it.each(tricky.map((bytes, k) => [k, bytes] as const))('agree on input %i', (_k, bytes) => {
+    let expected: string | null = null;
+    try {
+      expected = utf8DecodeByHand(bytes);
+    } catch (error) {
+      expect(error).toBeInstanceOf(Utf8FormatError);
+    }
+    if (expected === null) expect(() => utf8Decode(bytes)).toThrow(Utf8FormatError);
+    else expect(utf8Decode(bytes)).toBe(expected);
+  });
+
+  it('trusts the engine only where it is strict and keeps the byte order mark', () => {
+    const strict = () => new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    expect(probeStrictDecoder(strict)).not.toBeNull();
+    expect(probeStrictDecoder(() => new TextDecoder('utf-8'))).toBeNull();
+    expect(probeStrictDecoder(() => new TextDecoder('utf-8', { fatal: true }))).toBeNull();
+    expect(probeStrictDecoder(() => undefined)).toBeNull();
+    expect(
+      probeStrictDecoder(() => {
+        throw new RangeError('no such encoding');
+      }),
+    ).toBeNull();
   });
 });

@@ -31,6 +31,15 @@ describe('record ids', () => {
     expect(recordUuidToBytes(`${lower}ff`)).toEqual(recordUuidToBytes(lower));
     expect(() => recordUuidToBytes('0a1b2c3d4e5f4a6b8c7d9e0f1a2b3c4')).toThrow(RangeError);
     expect(() => recordUuidToBytes('zz1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d')).toThrow(SyntaxError);
+    for (const bad of ['g', 'G', '/', ':', '@', '`', ' ', '\u0130']) {
+      const text = `${lower.slice(0, 35)}${bad}`;
+      expect(() => recordUuidToBytes(text)).toThrow(SyntaxError);
+      expect(() => recordUuidToBytes(`${text}0`)).toThrow(SyntaxError);
+    }
+    expect(() => recordUuidToBytes('-'.repeat(40))).toThrow(RangeError);
+    expect(recordUuidToBytes('ffFF0000-0000-0000-0000-0000000000A9')).toEqual(
+      Uint8Array.from([0xff, 0xff, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0xa9]),
+    );
   });
 
   it.each([

@@ -26,16 +26,29 @@ export function newRecordUuid(random?: SecureRandom): string {
  * are not checked, so an id the server issued serves as well as one made here.
  */
 export function recordUuidToBytes(text: string): Uint8Array {
-  const digits = text.replace(/-/g, '');
-  if (digits.length < 32) throw new RangeError('an id needs 32 hexadecimal digits');
+  // Read by char code: the listing reads a thousand of these at once.
   const bytes = new Uint8Array(16);
-  for (let i = 0; i < 16; i++) {
-    const pair = digits.slice(2 * i, 2 * i + 2);
-    if (!/^[0-9a-fA-F]{2}$/.test(pair))
-      throw new SyntaxError('an id holds a digit that is not hexadecimal');
-    bytes[i] = parseInt(pair, 16);
+  let count = 0;
+  let bad = false;
+  let high = 0;
+  for (let k = 0; k < text.length && count < 32; k++) {
+    const c = text.charCodeAt(k);
+    if (c === 0x2d /* - */) continue;
+    const d = hexValue(c);
+    if (d < 0) bad = true;
+    else if (count % 2 === 0) high = d << 4;
+    else bytes[count >> 1] = high | d;
+    count++;
   }
+  if (count < 32) throw new RangeError('an id needs 32 hexadecimal digits');
+  if (bad) throw new SyntaxError('an id holds a digit that is not hexadecimal');
   return bytes;
+}
+
+function hexValue(c: number): number {
+  if (c >= 0x30 && c <= 0x39) return c - 0x30;
+  const lower = c | 0x20;
+  return lower >= 0x61 && lower <= 0x66 ? lower - 0x57 : -1;
 }
 
 /**

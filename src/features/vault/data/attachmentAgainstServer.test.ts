@@ -1,5 +1,6 @@
 import { MemoryBlobStore } from '../../../../devserver/src/blobs';
 import { cryptoServiceProvider } from '@/core/crypto/cryptoService';
+import { ApiClient } from '@/core/network/apiClient';
 import { ApiException } from '@/core/network/apiException';
 import { UnsafeAddressError } from '@/core/network/networkErrors';
 import { recordUuidToBytes } from '@/shared/utils/uuid';
@@ -173,6 +174,45 @@ describe('attachments through the local server and a blob host that keeps the by
     second[second.length - 1]! ^= 1;
     await expect(service.download(ref)).rejects.toThrow();
     await expect(service.download(new Map([['name', 'no id']]))).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('asks for the next chunk before decrypting one, and never for two ahead', async () => {
+    const { blobs, service, crypto } = await setUp();
+    const size = 4 * CHUNK_SIZE + 7;
+    const bytes = fileOf(size);
+    const ref = await service.upload({ bytes, mime: 'x', name: 'x', recordId: RECORD_ID });
+    let fetched = 0;
+    const askedAtDecrypt: number[] = [];
+    const original = ApiClient.prototype.getBytes;
+    const getSpy = jest.spyOn(ApiClient.prototype, 'getBytes').mockImplementation(function (
+      this: ApiClient,
+      address: string,
+    ) {
+      fetched += 1;
+      return original.call(this, address);
+    });
+    const decrypt = crypto.session.decryptRecord.bind(crypto.session);
+    const decryptSpy = jest
+      .spyOn(crypto.session, 'decryptRecord')
+      .mockImplementation((ad: Uint8Array, envelope: Uint8Array) => {
+        askedAtDecrypt.push(fetched);
+        return decrypt(ad, envelope);
+      });
+    try {
+      const back = await service.download(ref);
+      expect(Buffer.from(back).equals(Buffer.from(bytes))).toBe(true);
+      expect(askedAtDecrypt).toEqual([2, 3, 4, 5, 5]);
+
+      // A bad second chunk ends the download before a fourth is asked for.
+      const second = blobs.blobs.get(`${ref.blobId}/1`)!;
+      second[0]! ^= 1;
+      fetched = 0;
+      await expect(service.download(ref)).rejects.toThrow();
+      expect(fetched).toBe(3);
+    } finally {
+      getSpy.mockRestore();
+      decryptSpy.mockRestore();
+    }
   });
 
   it('deletes every chunk of a removed blob', async () => {

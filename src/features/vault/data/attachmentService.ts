@@ -75,11 +75,20 @@ export class AttachmentService {
     const identity = recordUuidToBytes(blobId);
     const parts: Uint8Array[] = [];
     let total = 0;
-    for (const address of addresses) {
-      const plain = this.crypto.session.decryptRecord(
-        identity,
-        await this.client.getBytes(address),
-      );
+    // The next chunk is on its way while this one is decrypted: at most two
+    // sealed chunks are held, and the decryption hides behind the transfer.
+    const fetchChunk = (k: number): Promise<Uint8Array> | null => {
+      if (k >= addresses.length) return null;
+      const pending = this.client.getBytes(addresses[k]!);
+      // Awaited in its turn; a failure before that turn must not go unhandled.
+      pending.catch(() => undefined);
+      return pending;
+    };
+    let next = fetchChunk(0);
+    for (let k = 0; next !== null; k++) {
+      const sealed = await next;
+      next = fetchChunk(k + 1);
+      const plain = this.crypto.session.decryptRecord(identity, sealed);
       parts.push(plain);
       total += plain.length;
     }
