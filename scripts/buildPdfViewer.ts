@@ -1,7 +1,8 @@
 // Writes assets/pdfjs/viewer.html: a self-contained page with the pdf.js
 // legacy build inlined, which the Android PDF view loads into its web view
 // and feeds the document's bytes, so no decrypted copy ever touches a file.
-// Run again after upgrading pdfjs-dist: `npx tsx scripts/buildPdfViewer.ts`.
+// Made from the installed pdfjs-dist after every install (the postinstall
+// script), so the page always matches the package and is not kept in git.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
