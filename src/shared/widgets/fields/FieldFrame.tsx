@@ -1,13 +1,21 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { FieldIconName } from './fieldIcon';
 import { FieldLabel } from './FieldLabel';
 import { useFieldTheme } from './fieldTheme';
 import { RoundFieldIcon } from './RoundFieldIcon';
 
-/** Half of the floating label's line: the label's centre sits on the border. */
-const LABEL_HALF = 10;
+/** The floating label's height at the normal font size; it grows with the font. */
+const LABEL_LINE = 20;
 
 export interface FieldFrameProps {
   /** Already checked for blankness; null shows no label. */
@@ -55,6 +63,13 @@ export function FieldFrame({
   testID,
 }: FieldFrameProps) {
   const { colors, text } = useFieldTheme();
+  // The label's centre sits on the border whatever the font size makes its height.
+  const [labelHeight, setLabelHeight] = useState(LABEL_LINE);
+  const onLabelLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.height);
+    if (measured > 0 && measured !== labelHeight) setLabelHeight(measured);
+  };
+  const labelHalf = label !== null ? labelHeight / 2 : LABEL_LINE / 2;
   const hasError = errorText != null && errorText.length > 0;
   const showFocus = focused && !restingBorder && enabled;
   const borderColor = hasError ? colors.error : showFocus ? colors.focus : colors.line;
@@ -86,7 +101,7 @@ export function FieldFrame({
   );
 
   return (
-    <View style={styles.outer} testID={testID}>
+    <View style={[styles.outer, { paddingTop: labelHalf }]} testID={testID}>
       {onPress ? (
         <Pressable
           style={frameStyle}
@@ -103,23 +118,25 @@ export function FieldFrame({
         <View style={frameStyle}>{body}</View>
       )}
       {label !== null ? (
-        <View pointerEvents="none" style={[styles.labelBox, { left: radius >= 24 ? 22 : 14 }]}>
-          <View style={[styles.labelPatch, { backgroundColor: colors.inputFill }]} />
+        <View
+          pointerEvents="none"
+          onLayout={onLabelLayout}
+          style={[styles.labelBox, { left: radius >= 24 ? 22 : 14 }]}
+        >
+          <View
+            style={[styles.labelPatch, { top: labelHalf - 1, backgroundColor: colors.inputFill }]}
+          />
           <FieldLabel
             text={label}
             required={required}
-            numberOfLines={1}
+            numberOfLines={2}
             style={[text.bodyMedium, styles.labelText, { color: labelColor }]}
             testID={testID ? `${testID}-label` : undefined}
           />
         </View>
       ) : null}
       {hasError ? (
-        <Text
-          numberOfLines={1}
-          style={[text.error, styles.error]}
-          testID={testID ? `${testID}-error` : undefined}
-        >
+        <Text style={[text.error, styles.error]} testID={testID ? `${testID}-error` : undefined}>
           {errorText}
         </Text>
       ) : null}
@@ -128,7 +145,7 @@ export function FieldFrame({
 }
 
 const styles = StyleSheet.create({
-  outer: { paddingTop: LABEL_HALF, alignSelf: 'stretch' },
+  outer: { alignSelf: 'stretch' },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -141,12 +158,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     maxWidth: '80%',
-    height: LABEL_HALF * 2,
+    minHeight: LABEL_LINE,
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
   // Covers the border line behind the label, as the outline's gap would.
-  labelPatch: { position: 'absolute', left: 0, right: 0, top: LABEL_HALF - 1, height: 3 },
-  labelText: { lineHeight: LABEL_HALF * 2 },
+  labelPatch: { position: 'absolute', left: 0, right: 0, height: 3 },
+  labelText: { lineHeight: LABEL_LINE },
   error: { marginTop: 4, paddingHorizontal: 16 },
 });
