@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,10 +9,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+import type { ReaderNode } from '@/platform/screenReader/types';
+
+import { useFieldFocusEntry } from './fieldFocus';
 import type { FieldIconName } from './fieldIcon';
 import { FieldLabel } from './FieldLabel';
 import { useFieldTheme } from './fieldTheme';
 import { RoundFieldIcon } from './RoundFieldIcon';
+import { describedByError, spokenFieldName } from './fieldSpeech';
 
 /** The floating label's height at the normal font size; it grows with the font. */
 const LABEL_LINE = 20;
@@ -37,6 +42,12 @@ export interface FieldFrameProps {
   children: ReactNode;
   /** The whole frame is one tap target. */
   onPress?: () => void;
+  /** For a tap-target frame: the chosen value, said after the label. */
+  spokenValue?: string | null;
+  /** The id of the error line, for a control inside that describes itself by it. */
+  errorId?: string;
+  /** The control that takes the focus when the form points at this field (default: the frame). */
+  focusTarget?: RefObject<ReaderNode>;
   testID?: string;
 }
 
@@ -60,9 +71,16 @@ export function FieldFrame({
   overlay,
   children,
   onPress,
+  spokenValue,
+  errorId,
+  focusTarget,
   testID,
 }: FieldFrameProps) {
   const { colors, text } = useFieldTheme();
+  const l10n = useAppLocalizations();
+  const ownErrorId = useId();
+  const errorLineId = errorId ?? ownErrorId;
+  const frame = useRef<View>(null);
   // The label's centre sits on the border whatever the font size makes its height.
   const [labelHeight, setLabelHeight] = useState(LABEL_LINE);
   const onLabelLayout = (event: LayoutChangeEvent) => {
@@ -71,6 +89,7 @@ export function FieldFrame({
   };
   const labelHalf = label !== null ? labelHeight / 2 : LABEL_LINE / 2;
   const hasError = errorText != null && errorText.length > 0;
+  useFieldFocusEntry(focusTarget ?? frame, hasError ? errorText : null);
   const showFocus = focused && !restingBorder && enabled;
   const borderColor = hasError ? colors.error : showFocus ? colors.focus : colors.line;
   const borderWidth = showFocus ? 1.5 : 1;
@@ -104,23 +123,28 @@ export function FieldFrame({
     <View style={[styles.outer, { paddingTop: labelHalf }]} testID={testID}>
       {onPress ? (
         <Pressable
+          ref={frame}
           style={frameStyle}
           onPress={onPress}
           disabled={!enabled}
           accessibilityRole="button"
-          accessibilityLabel={label ?? undefined}
-          accessibilityState={{ disabled: !enabled }}
+          accessibilityLabel={spokenFieldName(l10n, label, { required, value: spokenValue })}
+          aria-disabled={!enabled}
+          {...describedByError(errorLineId, hasError ? errorText : null)}
           testID={testID ? `${testID}-tap` : undefined}
         >
           {body}
         </Pressable>
       ) : (
-        <View style={frameStyle}>{body}</View>
+        <View ref={frame} style={frameStyle}>
+          {body}
+        </View>
       )}
       {label !== null ? (
         <View
           pointerEvents="none"
           onLayout={onLabelLayout}
+          testID={testID ? `${testID}-label-box` : undefined}
           style={[styles.labelBox, { left: radius >= 24 ? 22 : 14 }]}
         >
           <View
@@ -130,13 +154,18 @@ export function FieldFrame({
             text={label}
             required={required}
             numberOfLines={2}
+            spokenElsewhere
             style={[text.bodyMedium, styles.labelText, { color: labelColor }]}
             testID={testID ? `${testID}-label` : undefined}
           />
         </View>
       ) : null}
       {hasError ? (
-        <Text style={[text.error, styles.error]} testID={testID ? `${testID}-error` : undefined}>
+        <Text
+          nativeID={errorLineId}
+          style={[text.error, styles.error]}
+          testID={testID ? `${testID}-error` : undefined}
+        >
           {errorText}
         </Text>
       ) : null}

@@ -12,6 +12,7 @@ import {
 import { AmountToWords } from '@/shared/utils/amountToWords';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
 import { FieldFrame } from '@/shared/widgets/fields/FieldFrame';
+import { useFieldSpeech } from '@/shared/widgets/fields/fieldSpeech';
 import { openOptionSheet } from '@/shared/widgets/fields/FieldOptionSheet';
 import { useFieldTheme } from '@/shared/widgets/fields/fieldTheme';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
@@ -59,6 +60,8 @@ export function AppMoneyField({
   const latest = useRef(state);
   latest.current = state;
   const mounted = useMountedRef();
+  const input = useRef<TextInput>(null);
+  const speech = useFieldSpeech(label, { required, errorText });
 
   const emit = (amountText: string, newCurrency?: string) => {
     onChanged(moneyValue(newCurrency ?? currency, readTypedAmount(amountText)));
@@ -96,6 +99,8 @@ export function AppMoneyField({
   return (
     <View testID={testID}>
       <FieldFrame
+        errorId={speech.errorId}
+        focusTarget={input}
         label={label}
         required={required}
         errorText={errorText}
@@ -126,13 +131,15 @@ export function AppMoneyField({
           </Pressable>
           <View style={[styles.rule, { backgroundColor: colors.outlineVariant }]} />
           <TextInput
+            ref={input}
             testID={testID ? `${testID}-input` : undefined}
             value={state.shown}
             onChangeText={onChangeText}
             placeholder="0"
             placeholderTextColor={colors.onSurfaceVariant}
             keyboardType="decimal-pad"
-            accessibilityLabel={label}
+            accessibilityLabel={speech.name}
+            {...speech.described}
             style={[text.bodyLarge, styles.input]}
           />
         </View>
