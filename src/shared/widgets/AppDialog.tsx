@@ -64,7 +64,7 @@ export function AppDialog({
   return (
     <View testID={testID} style={[styles.surface, { backgroundColor: theme.colors.surface }]}>
       <ScrollView bounces={false} contentContainerStyle={styles.column}>
-        <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}>
+        <View aria-hidden style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}>
           <Icon source={icon} size={30} color={accent} />
         </View>
         <OverlayTitle style={styles.title} testID={`${testID}-title`}>

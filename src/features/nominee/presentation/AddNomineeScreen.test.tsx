@@ -151,6 +151,8 @@ describe('AddNomineeScreen', () => {
     await fillForm();
     await press('nominee-save');
     expect(screen.getByTestId('nominee-bar-error')).toHaveTextContent(text);
+    // Shown under the form, away from the button: spoken too.
+    expect(screen.getByTestId('app-live-region').props.accessibilityLabel).toMatch(text);
     expect(screen.getByTestId('nominee-fullName-input').props.value).toBe('  Kavya Rao ');
     expect(stackNames()).toEqual(['First', 'AddNomineeScreen']);
   });

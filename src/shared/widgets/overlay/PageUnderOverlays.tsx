@@ -15,12 +15,24 @@ export function PageUnderOverlays({ children }: { children: ReactNode }) {
   const covered = useSyncExternalStore(subscribeOverlays, anyOverlayOpen, anyOverlayOpen);
   const page = useRef<View>(null);
 
-  // The browser also keeps the keyboard out of the page; this drops the focus a
-  // page control held, before the overlay moves it to its title.
+  // The browser also keeps the keyboard out of the page. Making it inert drops
+  // the focus a page control held (the overlay then moves it to its title), so
+  // that control gets it back when the last overlay closes.
+  const opener = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const element = page.current as unknown as { inert?: boolean } | null;
-    if (element) element.inert = covered;
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const element = page.current as unknown as HTMLElement | null;
+    if (!element) return;
+    if (covered) {
+      const active = document.activeElement;
+      opener.current = active instanceof HTMLElement && element.contains(active) ? active : null;
+      element.inert = true;
+      return;
+    }
+    element.inert = false;
+    const back = opener.current;
+    opener.current = null;
+    if (back?.isConnected) back.focus({ preventScroll: true });
   }, [covered]);
 
   return (
