@@ -59,7 +59,7 @@ export function FieldOptionSheet<T>({ title, rows, onPick, testID }: FieldOption
           >
             {row.leading ? <View style={styles.leading}>{row.leading}</View> : null}
             <Text
-              numberOfLines={1}
+              numberOfLines={2}
               style={[
                 text.bodyLarge,
                 styles.label,
@@ -110,6 +110,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 16,
+    paddingVertical: 8,
     gap: 16,
   },
   leading: { minWidth: 28, alignItems: 'center' },

@@ -170,7 +170,8 @@ function OverlayLayer({ entry, covered }: { entry: OverlayEntry; covered: boolea
 /**
  * One open overlay as the screen reader meets it: a modal dialog named by its
  * title, with the reader's focus on that title (or on the overlay itself when
- * it has none) as it opens; out of reach while another overlay covers it.
+ * it has none) whenever it becomes the top one; out of reach while another
+ * overlay covers it.
  */
 function ModalLayer({
   id,
@@ -192,10 +193,11 @@ function ModalLayer({
     [id],
   );
 
+  // As it opens, and again when the overlay over it closes; a re-render alone
+  // must not pull the reader back to the top.
   useEffect(() => {
-    reader.focus(title.current ?? layer.current);
-    // Only as it opens: a re-render must not pull the reader back to the top.
-  }, [reader]);
+    if (!covered) reader.focus(title.current ?? layer.current);
+  }, [reader, covered]);
 
   return (
     <OverlayTitleContext.Provider value={slot}>

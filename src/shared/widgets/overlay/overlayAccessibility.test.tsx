@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { Text } from 'react-native';
 
@@ -93,6 +93,17 @@ describe('an open overlay, as the screen reader meets it', () => {
     const reader = renderPage();
     act(open);
     expect(reader.focused.map(testIdOf)).toEqual([target]);
+  });
+  it('gives the focus back to a sheet when the dialog over it closes', () => {
+    const reader = renderPage();
+    act(() => void openOptionSheet({ title: 'Country', rows: [], testID: 'country' }));
+    act(() => void showAppDialog(deleteDialog));
+    fireEvent.press(screen.getByTestId('confirm-secondary'));
+    expect(reader.focused.map(testIdOf)).toEqual([
+      'country-title',
+      'confirm-title',
+      'country-title',
+    ]);
   });
 });
 
