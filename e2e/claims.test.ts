@@ -113,7 +113,7 @@ test('a nominee raises a claim, follows it and reads the released vault', async 
     await raiseClaim(page);
     await harness.screenshot(page, 'claims-status-submitted-light-en');
     await uploadEvidence(page, 'GB');
-    await page.getByText('Document uploaded').waitFor(LONG);
+    await page.getByTestId('app-snack-bar').getByText('Document uploaded').waitFor(LONG);
     await page.getByTestId('claim-approvals-line').waitFor(LONG);
     const sent = (await harness.control('/__test/claims')) as {
       items: Array<{ ownerId: string; evidence: Array<Record<string, unknown>> }>;

@@ -82,7 +82,7 @@ test('the profile changes its address and its number by code', async () => {
     await page.getByTestId('address-postal-input').fill('');
     await harness.screenshot(page, 'profile-address-sheet-light-en');
     await page.getByTestId('address-save').click();
-    await page.getByText('Profile updated').waitFor(LONG);
+    await page.getByTestId('app-toast-success').getByText('Profile updated').waitFor(LONG);
     await page
       .getByTestId('profile-address-value')
       .getByText('22 Carter Road, Mumbai, Maharashtra', { exact: true })

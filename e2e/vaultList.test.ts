@@ -124,7 +124,10 @@ test('the dossier downloads under its password and reads back with its values', 
     );
     const pdf = path.join(dir, 'dossier.pdf');
     await file.saveAs(pdf);
-    await page.getByText('Emergency Dossier generated successfully!').waitFor(LONG);
+    await page
+      .getByTestId('app-toast-success')
+      .getByText('Emergency Dossier generated successfully!')
+      .waitFor(LONG);
 
     const encryption = execFileSync('qpdf', ['--show-encryption', '--password=family-2026', pdf], {
       encoding: 'utf8',
