@@ -66,6 +66,11 @@ interface SendSpec {
   headers: (bearer: Record<string, string>) => Record<string, string>;
   body?: Uint8Array;
   timeoutMs: number;
+  /**
+   * A byte transfer: the time-out bounds the sending and the reply's head,
+   * then any stretch of that length in which no byte arrives, never the body.
+   */
+  transfer?: boolean;
 }
 
 // Reached without a signed-in user: sign-in steps and one-time-token calls.
@@ -161,6 +166,7 @@ export class ApiClient {
       auth: absolute ? 'none' : 'required',
       headers: (bearer) => bearer,
       timeoutMs: this.options.transferTimeoutMs,
+      transfer: true,
     };
     // The blob store's 401 is about its signed address, not our session.
     const reply = await this.run(spec, !absolute);
@@ -180,6 +186,7 @@ export class ApiClient {
       }),
       body: bytes,
       timeoutMs: this.options.transferTimeoutMs,
+      transfer: true,
     };
     const reply = await this.run(spec, !absolute);
     if (!isSuccess(reply.status)) this.fail(reply, address, !absolute);
@@ -275,6 +282,19 @@ export class ApiClient {
   private async sendOnce(spec: SendSpec): Promise<Sent> {
     const epoch = this.epoch();
     const token = this.tokenFor(spec.auth, spec.url);
+    if (spec.transfer) {
+      const head = await withTimeout(
+        send(this.options.transport, {
+          method: spec.method,
+          url: spec.url,
+          headers: spec.headers(bearerOf(token)),
+          ...(spec.body !== undefined ? { body: spec.body } : {}),
+        }),
+        spec.timeoutMs,
+      );
+      const body = await withIdleTimeout((touch) => readBody(head, touch), spec.timeoutMs);
+      return { status: head.status, headers: head.headers, body, epoch, token };
+    }
     return withTimeout(
       (async () => {
         const head = await send(this.options.transport, {
@@ -373,9 +393,9 @@ async function send(transport: HttpTransport, request: HttpRequest): Promise<Htt
   }
 }
 
-async function readBody(head: HttpReply): Promise<Uint8Array> {
+async function readBody(head: HttpReply, onBytes?: () => void): Promise<Uint8Array> {
   try {
-    return await head.readBody();
+    return await head.readBody(onBytes);
   } catch (error) {
     throw error instanceof TransportError
       ? error
@@ -393,6 +413,45 @@ export function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> 
         resolve(value);
       },
       (error: unknown) => {
+        clearTimeout(timer);
+        reject(
+          error instanceof Error ? error : new TransportError('request failed', { cause: error }),
+        );
+      },
+    );
+  });
+}
+
+/**
+ * Fails once `timeoutMs` pass without a call of `touch`; the work calls it
+ * whenever bytes arrive. A late result is dropped, not cancelled.
+ */
+export function withIdleTimeout<T>(
+  work: (touch: () => void) => Promise<T>,
+  timeoutMs: number,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const expire = () => {
+      settled = true;
+      reject(new TimeoutError(timeoutMs));
+    };
+    let timer = setTimeout(expire, timeoutMs);
+    const touch = () => {
+      if (settled) return;
+      clearTimeout(timer);
+      timer = setTimeout(expire, timeoutMs);
+    };
+    work(touch).then(
+      (value) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        if (settled) return;
+        settled = true;
         clearTimeout(timer);
         reject(
           error instanceof Error ? error : new TransportError('request failed', { cause: error }),
