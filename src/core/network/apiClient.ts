@@ -1,3 +1,4 @@
+import type { DownloadOutcome, PrivateFiles, TempFile } from '@/platform/fileSystem/types';
 import type { HttpMethod, HttpReply, HttpRequest, HttpTransport } from '@/platform/http/types';
 import type { SecureRandom } from '@/platform/random/types';
 
@@ -193,6 +194,45 @@ export class ApiClient {
   }
 
   /**
+   * An API path's body written into a file of the private folder as it
+   * arrives, never held whole: for media of any length. Timed and refreshed
+   * like `getBytes`; only 200 succeeds.
+   */
+  async downloadToFile(path: string, files: PrivateFiles, name: string): Promise<TempFile> {
+    const url = this.options.baseUrl + path;
+    const once = async () => {
+      const epoch = this.epoch();
+      const token = this.tokenFor(authFor(path), url);
+      const stop = new AbortController();
+      try {
+        const outcome = await withIdleTimeout(
+          (touch) =>
+            files.download(name, {
+              url,
+              headers: bearerOf(token),
+              onBytes: touch,
+              signal: stop.signal,
+            }),
+          this.options.transferTimeoutMs,
+        );
+        return { outcome, epoch, token };
+      } catch (error) {
+        // A download given up on must not go on writing.
+        stop.abort();
+        throw error;
+      }
+    };
+    let sent = await once();
+    const unauthorized = (s: typeof sent) =>
+      s.outcome.status === 401 && s.token !== null && this.isCurrent(sentOf(s.outcome, s));
+    if (unauthorized(sent) && (await this.sharedRefresh(sent.epoch))) {
+      if (this.isCurrent(sentOf(sent.outcome, sent))) sent = await once();
+    }
+    if (sent.outcome.file) return sent.outcome.file;
+    this.fail(sentOf(sent.outcome, sent), path);
+  }
+
+  /**
    * One multipart form with one file part. Never refreshed or resent: its 401
    * signs out at once. The time-out covers the sending and the reply's head.
    */
@@ -364,6 +404,17 @@ export class ApiClient {
       ApiClient.errorMessage(text),
     );
   }
+}
+
+/** A download's outcome in the form the shared refresh and failure rules read. */
+function sentOf(outcome: DownloadOutcome, at: { epoch: number; token: string | null }): Sent {
+  const { epoch, token } = at;
+  if (outcome.file)
+    return { status: outcome.status, headers: {}, body: new Uint8Array(0), epoch, token };
+  const headers: Record<string, string> =
+    outcome.contentType !== null ? { 'content-type': outcome.contentType } : {};
+  const body = outcome.errorBody ?? new Uint8Array(0);
+  return { status: outcome.status, headers, body, epoch, token };
 }
 
 function bearerOf(token: string | null): Record<string, string> {
