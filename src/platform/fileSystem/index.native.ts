@@ -1,13 +1,6 @@
-import { TransportError } from '@/platform/http/transportError';
-
 import { assertSafeFileName } from './names';
-import type {
-  DownloadOutcome,
-  FileDownload,
-  PrivateFiles,
-  TempFile,
-  TempFileWriter,
-} from './types';
+import { downloadInto } from './nativeDownload';
+import type { PrivateFiles, TempFile, TempFileWriter } from './types';
 
 type FileSystemModule = typeof import('expo-file-system');
 
@@ -74,7 +67,13 @@ export function createPrivateFiles(): PrivateFiles {
       };
       return writer;
     },
-    download: (name, request) => download(name, request),
+    download: async (name, request) => {
+      const fs = await fileSystem();
+      const target = await fileIn(name);
+      const create = (url: string, options: Parameters<typeof fs.File.createDownloadTask>[2]) =>
+        fs.File.createDownloadTask(url, target, options);
+      return downloadInto(create, target, name, request);
+    },
     size: async (uri) => {
       const fs = await fileSystem();
       const info = new fs.File(uri).info();
@@ -98,47 +97,4 @@ export function createPrivateFiles(): PrivateFiles {
       dir.create({ intermediates: true, idempotent: true });
     },
   } satisfies PrivateFiles;
-}
-
-// The download task's client waits 60 s for a connection and for each read,
-// so a slow body that keeps flowing is never cut off; the body goes from the
-// socket into the file, never through JavaScript.
-async function download(name: string, request: FileDownload): Promise<DownloadOutcome> {
-  const fs = await fileSystem();
-  const target = await fileIn(name);
-  const task = fs.File.createDownloadTask(request.url, target, {
-    headers: { ...request.headers },
-    onProgress: () => request.onBytes(),
-  });
-  let stop: (() => void) | null = null;
-  // A cancelled task does not always settle, so an abort ends the wait here.
-  const aborted = new Promise<never>((_, reject) => {
-    stop = () => {
-      task.cancel();
-      reject(new TransportError('download stopped'));
-    };
-    if (request.signal.aborted) stop();
-    else request.signal.addEventListener('abort', stop, { once: true });
-  });
-  try {
-    const done = await Promise.race([task.downloadAsync(), aborted]);
-    if (!done) throw new TransportError('download stopped');
-    return { status: 200, file: { uri: target.uri, name } };
-  } catch (error) {
-    if (target.exists) target.delete();
-    const status = request.signal.aborted ? null : statusOfRefusal(error);
-    if (status !== null) return { status, file: null, errorBody: null, contentType: null };
-    throw error instanceof TransportError
-      ? error
-      : new TransportError('download failed', { cause: error });
-  } finally {
-    if (stop) request.signal.removeEventListener('abort', stop);
-    task.release();
-  }
-}
-
-/** The status of a reply the task refused ("HTTP 404"); null when none came. */
-export function statusOfRefusal(error: unknown): number | null {
-  const match = /\bHTTP (\d{3})\b/.exec(error instanceof Error ? error.message : '');
-  return match ? Number(match[1]) : null;
 }
