@@ -322,27 +322,20 @@ export class ApiClient {
   private async sendOnce(spec: SendSpec): Promise<Sent> {
     const epoch = this.epoch();
     const token = this.tokenFor(spec.auth, spec.url);
+    const request: HttpRequest = {
+      method: spec.method,
+      url: spec.url,
+      headers: spec.headers(bearerOf(token)),
+      ...(spec.body !== undefined ? { body: spec.body } : {}),
+    };
     if (spec.transfer) {
-      const head = await withTimeout(
-        send(this.options.transport, {
-          method: spec.method,
-          url: spec.url,
-          headers: spec.headers(bearerOf(token)),
-          ...(spec.body !== undefined ? { body: spec.body } : {}),
-        }),
-        spec.timeoutMs,
-      );
+      const head = await withTimeout(send(this.options.transport, request), spec.timeoutMs);
       const body = await withIdleTimeout((touch) => readBody(head, touch), spec.timeoutMs);
       return { status: head.status, headers: head.headers, body, epoch, token };
     }
     return withTimeout(
       (async () => {
-        const head = await send(this.options.transport, {
-          method: spec.method,
-          url: spec.url,
-          headers: spec.headers(bearerOf(token)),
-          ...(spec.body !== undefined ? { body: spec.body } : {}),
-        });
+        const head = await send(this.options.transport, request);
         const body = await readBody(head);
         return { status: head.status, headers: head.headers, body, epoch, token };
       })(),
