@@ -6,7 +6,7 @@ import { AppNavigator } from '@/core/navigation/appNavigator';
 import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { httpTransportProvider } from '@/core/state/platformProviders';
 import { NavTestRoot, stackNames } from '@/features/home/testing/NavTestRoot';
-import { FakeHttpTransport, jsonReply } from '@/platform/http/fake';
+import { deferred, FakeHttpTransport, jsonReply, type FakeReply } from '@/platform/http/fake';
 
 import { LivenessHubScreen } from './LivenessHubScreen';
 import { LivenessSetupScreen } from './LivenessSetupScreen';
@@ -129,6 +129,17 @@ describe('LivenessSetupScreen', () => {
     );
     expect(chip(6)).toBeSelected();
     expect(stackNames()).toEqual(['First', 'LivenessSetupScreen']);
+  });
+
+  it('closes itself, not a page a link opened over it while it saved', async () => {
+    const { http } = await open(STATUS);
+    const reply = deferred<FakeReply>();
+    http.once('PUT', '/v1/liveness/settings', () => reply.promise);
+    await press('liveness-setup-save');
+    await act(async () => AppNavigator.push('LivenessConfirmScreen', { token: 't' }));
+    await act(async () => reply.resolve(jsonReply(200, { data: { enabled: true } })));
+    expect(stackNames()).toEqual(['First', 'LivenessConfirmScreen']);
+    expect(screen.getByText('Settings saved')).toBeTruthy();
   });
 
   it('opens from the hub with the loaded settings, and the hub then shows the saved answer', async () => {
