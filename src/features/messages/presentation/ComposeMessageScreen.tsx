@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
-import { AppNavigator } from '@/core/navigation/appNavigator';
+import { useCloseOwnPage } from '@/core/navigation/useCloseOwnPage';
 import { useControllerNotifier } from '@/core/state/controller';
 import {
   mediaPickerProvider,
@@ -82,6 +82,7 @@ export function ComposeMessageScreen() {
   const compressor = useAtomValue(videoCompressorProvider);
   const player = useAtomValue(videoPlayerProvider);
   const mounted = useMountedRef();
+  const closeOwnPage = useCloseOwnPage();
   const [state, setState] = useState(START);
   const latest = useRef(START);
   const saving = useRef(false);
@@ -173,7 +174,7 @@ export function ComposeMessageScreen() {
       }
       if (mounted.current) {
         AppToast.showSuccess(tr('toast.messageSaved'), { outlivesPage: true });
-        AppNavigator.pop();
+        closeOwnPage();
       }
     } catch (error) {
       const resume = latest.current.resume;
