@@ -142,6 +142,29 @@ describe('LivenessSetupScreen', () => {
     expect(screen.getByText('Settings saved')).toBeTruthy();
   });
 
+  it('saves nothing on the second click of the double click that opened it from the hub', async () => {
+    const http = new FakeHttpTransport();
+    const store = createStore();
+    store.set(httpTransportProvider, http);
+    store.get(tokenStoreProvider).set('access', 'refresh');
+    http.on('GET', '/v1/liveness', jsonReply(200, { data: { ...STATUS, enabled: false } }));
+    http.on('PUT', '/v1/liveness/settings', jsonReply(200, { data: { enabled: true } }));
+    render(
+      <NavTestRoot store={store} first={LivenessHubScreen} screens={{ LivenessSetupScreen }} />,
+    );
+    const click = (testID: string, detail: number) =>
+      act(async () => {
+        fireEvent.press(screen.getByTestId(testID), { nativeEvent: { detail } });
+      });
+    await screen.findByTestId('liveness-set-up');
+    await click('liveness-set-up', 1);
+    await click('liveness-setup-save', 2);
+    expect(http.requestsTo('/v1/liveness/settings')).toHaveLength(0);
+    expect(stackNames()).toEqual(['First', 'LivenessSetupScreen']);
+    await click('liveness-setup-save', 1);
+    expect(http.requestsTo('/v1/liveness/settings')).toHaveLength(1);
+  });
+
   it('opens from the hub with the loaded settings, and the hub then shows the saved answer', async () => {
     const http = new FakeHttpTransport();
     const store = createStore();

@@ -17,6 +17,7 @@ import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppText } from '@/shared/widgets/AppText';
 import { AppToast } from '@/shared/widgets/AppToast';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
+import { isRepeatClick } from '@/shared/widgets/repeatClick';
 
 import { MonthChip, SetupSwitchRow, StepButton } from './livenessSetupParts';
 import {
@@ -197,7 +198,11 @@ export function LivenessSetupScreen() {
             <AppButton
               label={tr('action.save')}
               loading={saving}
-              onPressed={() => void save()}
+              onPressed={(event) => {
+                // The hub's "Set up" sits where this button is: the second
+                // click of a double click there must not save unseen settings.
+                if (!isRepeatClick(event)) void save();
+              }}
               testID="liveness-setup-save"
             />
           }
