@@ -11,7 +11,6 @@ import {
   videoPlayerProvider,
 } from '@/core/state/platformProviders';
 import { messagesControllerProvider } from '@/features/messages/application/messagesController';
-import type { UploadInterruption } from '@/features/messages/data/messageRepository';
 import type { MediaSource } from '@/platform/mediaPicker/types';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppBottomActionBar } from '@/shared/widgets/AppBottomActionBar';
@@ -23,6 +22,7 @@ import type { FieldIconName } from '@/shared/widgets/fields/fieldIcon';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { ComposeOverlay } from './ComposeOverlay';
+import type { ComposeState } from './composeState';
 import { ComposeStepView, RecipientStep } from './composeSteps';
 import {
   composeErrorMessage,
@@ -32,26 +32,6 @@ import {
   uploadProgressLook,
 } from './composeTexts';
 import { pickVideo } from './pickVideo';
-
-export type MessageKind = 'text' | 'video';
-
-export interface ComposeState {
-  step: 0 | 1;
-  recipientId: string | null;
-  recipientName: string;
-  kind: MessageKind | null;
-  title: string;
-  body: string;
-  videoBytes: Uint8Array | null;
-  duration: number;
-  notify: boolean;
-  busy: boolean;
-  overlayIcon: FieldIconName | null;
-  overlayProgress: number | null;
-  overlayLabel: string | null;
-  error: string | null;
-  resume: UploadInterruption | null;
-}
 
 const START: ComposeState = {
   step: 0,
