@@ -6,6 +6,7 @@ import { Icon } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { AppNavigator } from '@/core/navigation/appNavigator';
+import { useCloseOwnPage } from '@/core/navigation/useCloseOwnPage';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ApiException } from '@/core/network/apiException';
 import { userErrorText } from '@/core/network/userErrorText';
@@ -47,6 +48,7 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
   const files = useAtomValue(privateFilesProvider);
   const videoPlayer = useAtomValue(videoPlayerProvider);
   const mounted = useMountedRef();
+  const closeOwnPage = useCloseOwnPage();
   const [player, setPlayer] = useState<VideoPlayback | null>(null);
   const [loading, setLoading] = useState(false);
   const [deleting, setDeleting] = useState(false);
@@ -135,7 +137,7 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
       succeeded: () => {
         if (!mounted.current) return;
         AppToast.showDelete(tr('toast.messageDeleted'), { outlivesPage: true });
-        AppNavigator.pop();
+        closeOwnPage();
       },
       failed: (error) => {
         if (!mounted.current) return;
