@@ -12,12 +12,6 @@ const build = path.join(root, 'node_modules/pdfjs-dist/legacy/build');
 // Inside a text script, "</script" would end the element early.
 const inline = (file: string) => readFileSync(file, 'utf8').replace(/<\/script/gi, '<\\/script');
 
-// The worker as a data: address: a file:// page has an opaque origin, whose
-// blob addresses a module worker cannot load.
-const workerAddress = `data:text/javascript;base64,${readFileSync(
-  path.join(build, 'pdf.worker.min.mjs'),
-).toString('base64')}`;
-
 const page = `<!doctype html>
 <html>
 <head>
@@ -31,7 +25,7 @@ const page = `<!doctype html>
 </head>
 <body>
 <script id="pdfjs-lib" type="text/plain">${inline(path.join(build, 'pdf.min.mjs'))}</script>
-<script id="pdfjs-worker" type="text/plain">${workerAddress}</script>
+<script id="pdfjs-worker" type="text/plain">${inline(path.join(build, 'pdf.worker.min.mjs'))}</script>
 <script type="module">
 ${inline(path.join(__dirname, 'pdfViewerPage.mjs'))}
 </script>

@@ -1,4 +1,4 @@
-/* global window, document, URL, Blob, Worker, IntersectionObserver, atob, setTimeout, clearTimeout */
+/* global window, document, URL, Blob, FileReader, Worker, IntersectionObserver, atob, setTimeout, clearTimeout */
 // The script of the Android PDF viewer's page, inlined beside pdf.js by
 // buildPdfViewer.ts. It takes the document's bytes as one message, parses
 // them in a worker and draws each page only while it is near the view, so the
@@ -23,6 +23,17 @@ const scriptUrl = (id) =>
     new Blob([document.getElementById(id).textContent], { type: 'text/javascript' }),
   );
 
+/** The inlined worker as a data: address; a file:// page's module workers cannot load its blobs. */
+const workerAddress = () =>
+  new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(
+      new Blob([document.getElementById('pdfjs-worker').textContent], { type: 'text/javascript' }),
+    );
+  });
+
 const decode = (base64) => {
   const text = atob(base64);
   const bytes = new Uint8Array(text.length);
@@ -31,10 +42,10 @@ const decode = (base64) => {
 };
 
 /**
- * pdf.js's worker, from the page's data: address of it. Given an address
- * alone, pdf.js starts its worker from a blob that imports that address,
- * which fails in a file:// page, and then parses on this thread. Null when no
- * worker starts here; pdf.js's own fallback then stands.
+ * pdf.js's worker, from its data: address. Given an address alone, pdf.js
+ * starts its worker from a blob that imports that address, which fails in a
+ * file:// page, and then parses on this thread. Null when no worker starts
+ * here; pdf.js's own fallback then stands.
  */
 function startWorker(url) {
   return new Promise((resolve) => {
@@ -148,7 +159,7 @@ let started = false;
 async function show(base64) {
   started = true;
   try {
-    const workerUrl = document.getElementById('pdfjs-worker').textContent.trim();
+    const workerUrl = await workerAddress();
     const [lib, port] = await Promise.all([import(scriptUrl('pdfjs-lib')), startWorker(workerUrl)]);
     lib.GlobalWorkerOptions.workerSrc = workerUrl;
     const worker = port ? new lib.PDFWorker({ port }) : undefined;
