@@ -154,15 +154,19 @@ async function layOut(pdf) {
   for (const slot of slots) observer.observe(slot);
 }
 
+// pdf.js and its worker start with the page, while the app still encodes and
+// sends the document.
+const engine = workerAddress().then(async (workerUrl) => {
+  const [lib, port] = await Promise.all([import(scriptUrl('pdfjs-lib')), startWorker(workerUrl)]);
+  lib.GlobalWorkerOptions.workerSrc = workerUrl;
+  return { lib, worker: port ? new lib.PDFWorker({ port }) : undefined };
+});
 let started = false;
 
 async function show(base64) {
   started = true;
   try {
-    const workerUrl = await workerAddress();
-    const [lib, port] = await Promise.all([import(scriptUrl('pdfjs-lib')), startWorker(workerUrl)]);
-    lib.GlobalWorkerOptions.workerSrc = workerUrl;
-    const worker = port ? new lib.PDFWorker({ port }) : undefined;
+    const { lib, worker } = await engine;
     const pdf = await lib.getDocument({ data: decode(base64), isEvalSupported: false, worker })
       .promise;
     await layOut(pdf);
