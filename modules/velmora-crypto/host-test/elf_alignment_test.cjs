@@ -24,7 +24,9 @@ function library(bits, pageSize) {
   const out = path.join(dir, `${bits}-${pageSize}`, 'libvelmora_crypto.so');
   fs.mkdirSync(path.dirname(out), { recursive: true });
   try {
-    execFileSync('cc', [`-m${bits}`, '-fPIC', '-c', path.join(dir, 'f.c'), '-o', object], {
+    // The host's own class for 64 bits; 32 bits through the x86 compiler's -m32.
+    const machine = bits === 32 ? ['-m32'] : [];
+    execFileSync('cc', [...machine, '-fPIC', '-c', path.join(dir, 'f.c'), '-o', object], {
       stdio: 'pipe',
     });
     const emulation = bits === 32 ? ['-m', 'elf_i386'] : [];
