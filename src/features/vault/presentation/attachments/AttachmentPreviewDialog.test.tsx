@@ -1,9 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fileOpenerProvider, privateFilesProvider } from '@/core/state/platformProviders';
+import {
+  fileOpenerProvider,
+  pdfWebViewProvider,
+  privateFilesProvider,
+} from '@/core/state/platformProviders';
 import { FakeFileOpener } from '@/platform/fileOpener/fake';
 import { FakePrivateFiles } from '@/platform/fileSystem/fake';
 import type { TempFile } from '@/platform/fileSystem/types';
+import { FakePdfWebViews } from '@/platform/pdfView/fake';
+import { base64Encode } from '@/shared/utils/base64';
 import { KitTestRoot } from '@/shared/widgets/testing/KitTestRoot';
 import { closeLocalServers } from '@/testing/localServer';
 
@@ -103,6 +109,34 @@ describe('AttachmentPreviewDialog', () => {
     fireEvent.press(await screen.findByTestId('attachment-preview-open-external', {}, WAIT));
     expect(await screen.findByText("Couldn't attach the file. Please try again.")).toBeTruthy();
     expect(screen.getByTestId('attachment-preview')).toBeTruthy();
+  });
+
+  describe('a PDF shown in the web view', () => {
+    async function showPdf() {
+      const setup = await setUp('deed.pdf', 'application/pdf');
+      const webViews = new FakePdfWebViews();
+      setup.server.store.set(pdfWebViewProvider, webViews);
+      void show(setup.map);
+      const web = await screen.findByTestId('attachment-preview-pdf-web', {}, WAIT);
+      return { web, webViews };
+    }
+
+    it('hands the page the document once the page is ready', async () => {
+      const { web, webViews } = await showPdf();
+      expect(webViews.posted).toEqual([]);
+      fireEvent(web, 'message', { nativeEvent: { data: 'ready' } });
+      expect(webViews.posted).toEqual([base64Encode(PDF_BYTES)]);
+    });
+
+    it.each([
+      ['its renderer is gone', 'renderProcessGone', { nativeEvent: { didCrash: true } }],
+      ['its page cannot read the document', 'message', { nativeEvent: { data: 'error' } }],
+    ])('shows the failure state when %s', async (_case, event, data) => {
+      const { web } = await showPdf();
+      fireEvent(web, event, data);
+      expect(await screen.findByTestId('attachment-preview-unreadable')).toBeTruthy();
+      expect(screen.queryByTestId('attachment-preview-pdf')).toBeNull();
+    });
   });
 
   it('shows an image by its type over its name, without the open button', async () => {
