@@ -3,7 +3,7 @@ import { atom, createStore, Provider } from 'jotai';
 import { Text } from 'react-native';
 
 import type { AsyncValue } from '@/core/state/asyncValue';
-import { runSignOutDrops } from '@/features/auth/application/signOutDrops';
+import { runSignOutDrops } from '@/core/state/signOutDrops';
 
 import { defineController, useControllerState, type ControllerHandle } from './controller';
 
