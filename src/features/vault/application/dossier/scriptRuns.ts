@@ -51,6 +51,8 @@ function preference(codePoint: number): readonly DossierFont[] {
   return LATIN_FIRST;
 }
 
+const LATIN_ONLY = /^[\x20-\x7e\xa0-\xff\t\r\n]*$/;
+
 // Blanks and line breaks belong to whatever run they sit in.
 const NEUTRAL = /^[ \u00a0\t\r\n]+$/;
 
@@ -92,6 +94,8 @@ function place(grapheme: string, fonts: FontCoverages): ScriptRun {
  * (or the next one at the start), so "HDFC बैंक" keeps its space in Helvetica.
  */
 export function scriptRuns(text: string, fonts: FontCoverages): ScriptRun[] {
+  // Most values are plain Latin: one run, without cutting into characters.
+  if (LATIN_ONLY.test(text)) return text === '' ? [] : [{ text, font: 'Helvetica' }];
   const runs: { text: string; font: DossierFont | null }[] = [];
   for (const grapheme of splitGraphemes(text)) {
     const piece = NEUTRAL.test(grapheme) ? { text: grapheme, font: null } : place(grapheme, fonts);
