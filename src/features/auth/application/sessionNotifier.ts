@@ -163,7 +163,10 @@ export class SessionNotifier implements SessionCallbacks {
       logDropFailure(error);
     }
     runSignOutDrops(this.store, logDropFailure);
-    await Promise.all([this.secure.clear(), this.purgeTemporaries(), this.dropPushToken()]);
+    // Not waited for: it needs the network, and a request that met a 401
+    // fails only once its sign-out has ended.
+    void this.dropPushToken();
+    await Promise.all([this.secure.clear(), this.purgeTemporaries()]);
   }
 
   private async purgeTemporaries(): Promise<void> {
