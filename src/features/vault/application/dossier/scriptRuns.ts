@@ -98,14 +98,14 @@ export function scriptRuns(text: string, fonts: FontCoverages): ScriptRun[] {
   if (LATIN_ONLY.test(text)) return text === '' ? [] : [{ text, font: 'Helvetica' }];
   const runs: { text: string; font: DossierFont | null }[] = [];
   for (const grapheme of splitGraphemes(text)) {
-    const piece = NEUTRAL.test(grapheme) ? { text: grapheme, font: null } : place(grapheme, fonts);
-    if (piece.text === '') continue;
+    const placed = NEUTRAL.test(grapheme) ? { text: grapheme, font: null } : place(grapheme, fonts);
+    if (placed.text === '') continue;
     const last = runs[runs.length - 1];
-    if (last && (piece.font === null || last.font === null || last.font === piece.font)) {
-      last.text += piece.text;
-      last.font ??= piece.font;
+    if (last && (placed.font === null || last.font === null || last.font === placed.font)) {
+      last.text += placed.text;
+      last.font ??= placed.font;
     } else {
-      runs.push({ ...piece });
+      runs.push({ ...placed });
     }
   }
   return runs.map((run) => ({ text: run.text, font: run.font ?? 'Helvetica' }));
