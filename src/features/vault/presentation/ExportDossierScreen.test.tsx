@@ -122,7 +122,7 @@ describe('ExportDossierScreen', () => {
       await waitFor(
         () =>
           expect(errorText()).toBe(
-            "Your vault or nominee list couldn't be loaded, so no dossier was created. Check your connection and try again.",
+            "Your vault or nominee list couldn't be loaded, so the Emergency Dossier wasn't created. Check your connection and try again.",
           ),
         WAIT,
       );
