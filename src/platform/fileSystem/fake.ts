@@ -24,7 +24,7 @@ export class FakePrivateFiles implements PrivateFiles {
   readonly files = new Map<string, Uint8Array>();
   readonly deleted: string[] = [];
   purges = 0;
-  failNext: Partial<Record<'write' | 'read' | 'delete' | 'append', Error>> = {};
+  failNext: Partial<Record<'write' | 'read' | 'delete' | 'append' | 'purge', Error>> = {};
 
   /** Names of the files the folder holds now. */
   get names(): string[] {
@@ -108,6 +108,7 @@ export class FakePrivateFiles implements PrivateFiles {
   }
 
   async purge(): Promise<void> {
+    this.take('purge');
     this.purges += 1;
     this.files.clear();
   }

@@ -6,7 +6,13 @@ import { AppNavigator } from '@/core/navigation/appNavigator';
 import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { httpTransportProvider } from '@/core/state/platformProviders';
 import { NavTestRoot, stackNames } from '@/features/home/testing/NavTestRoot';
-import { deferred, FakeHttpTransport, jsonReply, type FakeReply } from '@/platform/http/fake';
+import {
+  deferred,
+  FakeHttpTransport,
+  jsonReply,
+  type FakeAnswer,
+  type FakeReply,
+} from '@/platform/http/fake';
 
 import { LivenessHubScreen } from './LivenessHubScreen';
 import { LivenessSetupScreen } from './LivenessSetupScreen';
@@ -81,6 +87,20 @@ describe('LivenessSetupScreen', () => {
       },
     ]);
     expect(screen.getByText('Settings saved')).toBeTruthy();
+    expect(stackNames()).toEqual(['First']);
+  });
+
+  it('saves once however fast Save is tapped', async () => {
+    const { http, saved } = await open(STATUS);
+    const reply = deferred<FakeAnswer>();
+    http.once('PUT', '/v1/liveness/settings', () => reply.promise);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('liveness-setup-save'));
+      fireEvent.press(screen.getByTestId('liveness-setup-save'));
+    });
+    await press('liveness-setup-save');
+    await act(async () => reply.resolve(jsonReply(200, { data: { enabled: true } })));
+    expect(saved()).toHaveLength(1);
     expect(stackNames()).toEqual(['First']);
   });
 

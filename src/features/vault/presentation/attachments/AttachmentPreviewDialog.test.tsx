@@ -1,15 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import {
   fileOpenerProvider,
+  keyValueStorageProvider,
   pdfWebViewProvider,
   privateFilesProvider,
+  pushServiceProvider,
 } from '@/core/state/platformProviders';
+import { sessionNotifier } from '@/features/auth/application/sessionNotifier';
+import { watchSignOut } from '@/features/auth/presentation/SessionStackGuard';
 import { FakeFileOpener } from '@/platform/fileOpener/fake';
 import { FakePrivateFiles } from '@/platform/fileSystem/fake';
 import type { TempFile } from '@/platform/fileSystem/types';
 import { FakePdfWebViews } from '@/platform/pdfView/fake';
+import { FakePushService } from '@/platform/push/fake';
+import { FakeKeyValueStorage } from '@/platform/secureStorage/fake';
 import { base64Encode } from '@/shared/utils/base64';
+import { showAppBottomSheet } from '@/shared/widgets/overlay/overlayStore';
 import { KitTestRoot } from '@/shared/widgets/testing/KitTestRoot';
 import { closeLocalServers } from '@/testing/localServer';
 
@@ -52,6 +60,27 @@ function show(map: Record<string, string | number>): Promise<void> {
 afterEach(closeLocalServers);
 
 describe('AttachmentPreviewDialog', () => {
+  it('closes at sign-out, with every other dialog and sheet, and its plain copy goes', async () => {
+    const { server, files, map } = await setUp('will.pdf', 'application/pdf');
+    server.store.set(keyValueStorageProvider, new FakeKeyValueStorage());
+    server.store.set(pushServiceProvider, new FakePushService());
+    const stop = watchSignOut(server.store);
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = showAppBottomSheet(<Text>sheet under the preview</Text>);
+    });
+    const closed = show(map);
+    fireEvent.press(await screen.findByTestId('attachment-preview-open-external', {}, WAIT));
+    await waitFor(() => expect(files.names).toEqual(['will.pdf']));
+    await act(() => sessionNotifier(server.store).signOut());
+    stop();
+    expect(screen.queryByText('will.pdf')).toBeNull();
+    expect(screen.queryByText('sheet under the preview')).toBeNull();
+    expect(files.names).toEqual([]);
+    await closed;
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
   it('hands a PDF to another app through a safely named copy, deleted when it closes', async () => {
     const { files, opener, map } = await setUp('my file (1).pdf', null);
     const closed = show(map);
