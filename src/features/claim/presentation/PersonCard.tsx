@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+import { relationshipText } from '@/features/nominee/domain/relationshipText';
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { initialsOf } from '@/shared/utils/initials';
@@ -55,7 +56,9 @@ export function PersonCard({
           >
             {owner.fullName}
           </Text>
-          <Text style={[roles.bodySmall, { color: muted }]}>{owner.relationship}</Text>
+          <Text testID={`${testID}-relationship`} style={[roles.bodySmall, { color: muted }]}>
+            {relationshipText(l10n, owner.relationship)}
+          </Text>
         </View>
         {view ? (
           <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.14) }]}>
