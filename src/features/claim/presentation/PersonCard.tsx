@@ -11,7 +11,7 @@ import { AppCard } from '@/shared/widgets/AppCard';
 import { InitialsAvatar } from '@/shared/widgets/InitialsAvatar';
 
 import type { NominatedFor } from '../data/claimRecords';
-import { statusFor } from '../domain/claimStatusView';
+import { claimTone, statusFor } from '../domain/claimStatusView';
 import { fillFirst } from '../domain/claimText';
 
 import { ClaimButton } from './ClaimButton';
@@ -37,6 +37,8 @@ export function PersonCard({
   const claimId = owner.existingClaimId;
   const view = claimId !== null ? statusFor(owner, tr) : null;
   const color = view?.color ?? primary;
+  // Filled buttons keep the state colour under white; chips and icons take the theme's tone.
+  const tone = view?.color ? claimTone(view.color, theme.dark) : primary;
 
   return (
     <AppCard testID={testID}>
@@ -61,10 +63,10 @@ export function PersonCard({
           </Text>
         </View>
         {view ? (
-          <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.14) }]}>
+          <View style={[styles.chip, { backgroundColor: withOpacity(tone, 0.14) }]}>
             <Text
               testID={`${testID}-chip`}
-              style={[roles.labelMedium, theme.app.font(700), { color }]}
+              style={[roles.labelMedium, theme.app.font(700), { color: tone }]}
             >
               {view.label}
             </Text>
@@ -83,7 +85,7 @@ export function PersonCard({
               onPress={() => onOpen(claimId)}
             />
             <View style={styles.sub}>
-              <Icon source={view.subLineIcon} size={18} color={color} />
+              <Icon source={view.subLineIcon} size={18} color={tone} />
               <Text
                 testID={`${testID}-sub`}
                 style={[roles.bodySmall, styles.flex, { color: muted }]}
