@@ -22,7 +22,7 @@ export function LivenessHero({ status, now }: { status: LivenessStatus; now: Dat
   const l10n = useAppLocalizations();
   const style = styleFor(status.state, theme.colors, l10n);
   const { progress, daysLeft, countdown } = heroFigures(status, now);
-  const { ink, soft, veil, track, fadeTo } = heroInk(style.color, style.on);
+  const { ink, veil, track, fadeTo } = heroInk(style.color, style.on);
 
   return (
     <View
@@ -51,7 +51,7 @@ export function LivenessHero({ status, now }: { status: LivenessStatus; now: Dat
               >
                 {String(daysLeft)}
               </AppText>
-              <AppText variant="labelMedium" style={{ color: soft }}>
+              <AppText variant="labelMedium" style={{ color: ink }}>
                 {l10n.tr('liveness.daysLeft')}
               </AppText>
             </>
@@ -75,7 +75,7 @@ export function LivenessHero({ status, now }: { status: LivenessStatus; now: Dat
         <AppText
           testID="liveness-last-confirmed"
           variant="bodySmall"
-          style={[styles.line, { color: soft }]}
+          style={[styles.line, { color: ink }]}
         >
           {l10n.tr('liveness.lastConfirmed', {
             when: livenessDateTime(status.lastSeenAt),

@@ -8,18 +8,16 @@ import { styleFor } from './hubStyle';
 const l10n = AppLocalizations.fromEntries('en', []);
 
 describe('heroInk', () => {
-  // Every state in both themes: the ink and the softer lines read at both ends
-  // of the gradient and on the chip, as normal-sized text must.
+  // Every state in both themes: the ink reads at both ends of the gradient
+  // and on the chip, as normal-sized text must.
   it.each(['light', 'dark'].flatMap((name) => [1, 2, 3, 6].map((state) => [name, state] as const)))(
     'keeps %s state %i readable everywhere on the card',
     (name, state) => {
       const theme = name === 'dark' ? AppTheme.dark : AppTheme.light;
       const style = styleFor(state, theme.colors, l10n);
-      const { ink, soft, veil, fadeTo } = heroInk(style.color, style.on);
-      for (const ground of [style.color, fadeTo, over(veil, style.color)]) {
+      const { ink, veil, fadeTo } = heroInk(style.color, style.on);
+      for (const ground of [style.color, fadeTo, over(veil, style.color)])
         expect(contrastRatio(ink, ground)).toBeGreaterThanOrEqual(4.5);
-        expect(contrastRatio(over(soft, ground), ground)).toBeGreaterThanOrEqual(4.5);
-      }
     },
   );
 

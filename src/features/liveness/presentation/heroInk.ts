@@ -11,10 +11,8 @@ import {
 
 /** How the hero's content is drawn over its state colour. */
 export interface HeroInk {
-  /** Texts, icons and the ring's arc. */
+  /** Texts, icons and the ring's arc; full strength, as thin strokes of small text lose some to smoothing. */
   readonly ink: string;
-  /** The secondary lines. */
-  readonly soft: string;
   /** The chip's fill. */
   readonly veil: string;
   /** The ring's track. */
@@ -38,7 +36,6 @@ export function heroInk(color: string, on: string | null): HeroInk {
   const backdrop = light ? darkThemeColors.pageBackground : lightThemeColors.pageBackground;
   return {
     ink,
-    soft: withOpacity(ink, 0.9),
     veil: withOpacity(light ? black : white, 0.16),
     track: withOpacity(ink, 0.22),
     fadeTo: argbToCss(lerpArgb(cssToArgb(color), cssToArgb(backdrop), FADE)),
