@@ -63,7 +63,8 @@ export function PersonCard({
           </Text>
         </View>
         {view ? (
-          <View style={[styles.chip, { backgroundColor: withOpacity(tone, 0.14) }]}>
+          // A light tint, so the label in the state colour still reads on it in the light theme.
+          <View style={[styles.chip, { backgroundColor: withOpacity(tone, 0.1) }]}>
             <Text
               testID={`${testID}-chip`}
               style={[roles.labelMedium, theme.app.font(700), { color: tone }]}
