@@ -15,6 +15,7 @@ import {
 } from './claimStatusView';
 import { claimErrorText, fillFirst } from './claimText';
 import { approvalSegments, buildSteps, stepPhases } from './claimTimeline';
+import { CryptoException } from '@/core/crypto/cryptoException';
 import { ApiException } from '@/core/network/apiException';
 
 const keys = (key: string) => key;
@@ -126,6 +127,16 @@ describe('claim texts', () => {
       'the generic text for a rejected call without one',
       new ApiException(500, '/v1/claims', null, ''),
       'error.loadFailed',
+    ],
+    [
+      'the generic text for a server message of blanks',
+      new ApiException(409, '/v1/claims', 'X', ' \t\n '),
+      'error.loadFailed',
+    ],
+    [
+      'a crypto failure whole, the prefix being removed only at the start',
+      new CryptoException('operation failed'),
+      'CryptoException: operation failed',
     ],
     ['the text form of another error', new Error('Exception: boom '), 'boom'],
     ['the generic text for an empty error', new Error(' '), 'error.loadFailed'],

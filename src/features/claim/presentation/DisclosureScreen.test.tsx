@@ -57,7 +57,6 @@ function setUp(
   vault: unknown = VAULT,
   media: Record<string, FakeAnswer | Promise<FakeAnswer>> = {},
 ) {
-  const files = new FakePrivateFiles();
   const kit = renderClaimScreen(
     () => <DisclosureScreen claimId="c-1" />,
     (http) => {
@@ -67,6 +66,7 @@ function setUp(
     },
     { MediaPlayerScreen: MediaPlayerRoute },
   );
+  const files = new FakePrivateFiles(kit.http);
   kit.store.set(privateFilesProvider, files);
   return { ...kit, files };
 }
@@ -135,6 +135,26 @@ describe('DisclosureMediaTile', () => {
     expect(files.names).toEqual([]);
   });
 
+  it('writes a video into its file as it arrives, then plays it', async () => {
+    const rest = deferred<void>();
+    async function* pieces() {
+      yield Uint8Array.of(1, 2);
+      await rest.promise;
+      yield Uint8Array.of(3);
+    }
+    const { files } = setUp(VAULT, { 'm-1': { status: 200, pieces: pieces() } });
+    await settle();
+    await tap('disclosure-message-0-media-open');
+    await settle();
+    expect(shown('disclosure-message-0-media-busy')).toBe(true);
+    const [name] = files.names;
+    expect([...files.files.get(name!)!]).toEqual([1, 2]);
+    await act(async () => rest.resolve());
+    await settle();
+    expect(stackNames()).toEqual(['First', 'MediaPlayerScreen']);
+    expect([...files.files.get(name!)!]).toEqual([1, 2, 3]);
+  });
+
   it.each<[string, string, FakeAnswer, string]>([
     [
       'a message of format text',
@@ -183,7 +203,6 @@ describe('DisclosureMediaTile', () => {
 describe('opening a medium from a tile that leaves the screen', () => {
   it('shows nothing afterwards and leaves no file', async () => {
     const reply = deferred<FakeAnswer>();
-    const files = new FakePrivateFiles();
     function Host() {
       const [on, setOn] = useState(true);
       return (
@@ -208,6 +227,7 @@ describe('opening a medium from a tile that leaves the screen', () => {
         MediaPlayerScreen: MediaPlayerRoute,
       },
     );
+    const files = new FakePrivateFiles(kit.http);
     kit.store.set(privateFilesProvider, files);
     await tap('tile-open');
     expect(shown('tile-busy')).toBe(true);

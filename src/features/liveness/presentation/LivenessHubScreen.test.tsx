@@ -5,7 +5,7 @@ import { appNavigatorKey } from '@/core/navigation/appNavigator';
 import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { httpTransportProvider } from '@/core/state/platformProviders';
 import { NavTestRoot, stackNames } from '@/features/home/testing/NavTestRoot';
-import { FakeHttpTransport, jsonReply } from '@/platform/http/fake';
+import { deferred, FakeHttpTransport, jsonReply, type FakeReply } from '@/platform/http/fake';
 
 import { LivenessHubScreen } from './LivenessHubScreen';
 
@@ -165,6 +165,19 @@ describe('LivenessHubScreen', () => {
     await press('overlay-barrier');
     await settle();
     expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('sends one resume for a double tap', async () => {
+    const { http, body } = await openHub({ ...ACTIVE, state: 6 });
+    const reply = deferred<FakeReply>();
+    http.on('POST', '/v1/liveness/resume', () => reply.promise);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('liveness-resume'));
+      fireEvent.press(screen.getByTestId('liveness-resume'));
+    });
+    await act(async () => reply.resolve(jsonReply(200, { data: ACTIVE })));
+    await settle();
+    expect(body('POST', '/v1/liveness/resume')).toHaveLength(1);
   });
 
   it('retries a failed load from its error view', async () => {

@@ -7,7 +7,7 @@ import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { httpTransportProvider } from '@/core/state/platformProviders';
 import type { RemoteNominee } from '@/features/nominee/data/remoteNominee';
 import { NavTestRoot, stackNames } from '@/features/home/testing/NavTestRoot';
-import { FakeHttpTransport, jsonReply, type FakeAnswer } from '@/platform/http/fake';
+import { deferred, FakeHttpTransport, jsonReply, type FakeAnswer } from '@/platform/http/fake';
 
 import { AddNomineeScreen } from './AddNomineeScreen';
 
@@ -114,6 +114,17 @@ describe('AddNomineeScreen', () => {
     });
     expect(screen.getByText('Nominee added')).toBeTruthy();
     expect(stackNames()).toEqual(['First']);
+  });
+
+  it('closes itself, not a page a link opened over it while it saved', async () => {
+    const { http } = await open();
+    const reply = deferred<FakeAnswer>();
+    http.on('POST', '/v1/nominees', () => reply.promise);
+    await fillForm();
+    await press('nominee-save');
+    await act(async () => AppNavigator.push('LivenessConfirmScreen', { token: 't' }));
+    await act(async () => reply.resolve(jsonReply(201, { data: { id: 'n-2' } })));
+    expect(stackNames()).toEqual(['First', 'LivenessConfirmScreen']);
   });
 
   it.each<[string, FakeAnswer, string]>([

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 import { atom } from 'jotai';
 
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
@@ -50,15 +50,18 @@ function collect(stream: PdfStream): Promise<Uint8Array> {
 
 let writer: Promise<PdfWriter> | null = null;
 
-// Loaded on first use: the bundle is large, and its decoders must find the
-// full TextDecoder already in place.
+// The module's namespace or, for a CommonJS module, what it exports.
+function exported<T>(module: { default?: unknown }): T {
+  return (module.default ?? module) as T;
+}
+
+// Loaded on first use, as its own chunk on web: the writer is large, and its
+// decoders must find the full TextDecoder already in place.
 async function pdfWriter(fonts: FontFiles): Promise<PdfWriter> {
-  ensureFullTextDecoder();
+  await ensureFullTextDecoder();
   const files = await fonts.load();
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const instance = require('pdfmake/build/pdfmake') as PdfWriter;
-  instance.addFontContainer(require('pdfmake/build/standard-fonts/Helvetica'));
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  const instance = exported<PdfWriter>(await import('pdfmake/build/pdfmake'));
+  instance.addFontContainer(exported(await import('pdfmake/build/standard-fonts/Helvetica')));
   const vfs: Record<string, string> = {};
   for (const [name, bytes] of files) vfs[name] = base64Encode(bytes);
   instance.addVirtualFileSystem(vfs);
