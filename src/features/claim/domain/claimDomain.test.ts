@@ -2,7 +2,17 @@ import { bundledLocalizations } from '@/core/l10n/bundledTranslations';
 
 import type { ClaimStatus, NominatedFor } from '../data/claimRecords';
 
-import { CLAIM_AMBER, CLAIM_GREEN, statusFor } from './claimStatusView';
+import { AppTheme } from '@/shared/theme/appTheme';
+import { contrastRatio, over, withOpacity } from '@/shared/theme/colors';
+
+import {
+  CLAIM_AMBER,
+  CLAIM_BLUE,
+  CLAIM_GREEN,
+  CLAIM_RED,
+  claimTone,
+  statusFor,
+} from './claimStatusView';
 import { claimErrorText, fillFirst } from './claimText';
 import { approvalSegments, buildSteps, stepPhases } from './claimTimeline';
 import { CryptoException } from '@/core/crypto/cryptoException';
@@ -219,4 +229,21 @@ describe('the claim timeline', () => {
       required: segments,
     });
   });
+});
+
+describe('claimTone', () => {
+  // Text in a state's tone sits on the page or a card under a tint of that tone.
+  it.each([CLAIM_GREEN, CLAIM_AMBER, CLAIM_RED, CLAIM_BLUE])(
+    'keeps %s as it is in the light theme and readable in the dark one',
+    (color) => {
+      expect(claimTone(color, false)).toBe(color);
+      const tone = claimTone(color, true);
+      const { pageBackground } = AppTheme.dark.app.colors;
+      for (const ground of [pageBackground, AppTheme.dark.colors.surface])
+        for (const tint of [0.08, 0.16])
+          expect(contrastRatio(tone, over(withOpacity(tone, tint), ground))).toBeGreaterThanOrEqual(
+            4.5,
+          );
+    },
+  );
 });

@@ -28,7 +28,10 @@ const VAULT = {
     { messageId: 'm-2', format: 'video', title: 'No medium', hasMedia: false },
     { messageId: 'm-3', format: 'text', title: 'Letter', hasMedia: true },
   ],
-  nominees: [{ fullName: '  ravi  kumar   shah ', relationship: 'son', phoneMasked: '' }],
+  nominees: [
+    { fullName: '  ravi  kumar   shah ', relationship: 'son', phoneMasked: '' },
+    { fullName: 'Asha', relationship: 'child', phoneMasked: '' },
+  ],
   records: [
     {
       recordId: 'r-1',
@@ -81,6 +84,9 @@ describe('DisclosureScreen', () => {
     expect(textOf('disclosure-message-2-media-open')).toContain('View');
     expect(textOf('disclosure-nominee-0-initials')).toBe('RS');
     expect(shown('disclosure-nominee-0-phone')).toBe(false);
+    // The form's own codes are translated; any other text is the owner's own words.
+    expect(textOf('disclosure-nominee-0-relationship')).toBe('son');
+    expect(textOf('disclosure-nominee-1-relationship')).toBe('Child');
     expect(textOf('disclosure-record-0-title')).toBe('Real estate');
     expect(textOf('disclosure-record-0-field-0-value')).toBe('[gold, silver]');
     expect(textOf('disclosure-record-0-field-1-value')).toBe('{currency: INR, amount: 5000}');
