@@ -13,6 +13,7 @@ import {
   chunkView,
   delay,
   RETRY_STEP_MS,
+  stopIfAborted,
   yieldToUi,
 } from './videoChunks';
 
@@ -56,8 +57,15 @@ export interface MessageRepository {
   composeVideo(args: ComposeVideoArgs): Promise<void>;
   edit(args: EditArgs): Promise<void>;
   loadVideoBytes(messageId: string): Promise<Uint8Array>;
-  /** Hands each decrypted chunk, in order, to `append` (a file being written). */
-  loadVideoInto(messageId: string, append: (plain: Uint8Array) => Promise<void>): Promise<void>;
+  /**
+   * Hands each decrypted chunk, in order, to `append` (a file being written);
+   * once `signal` is aborted no further chunk is fetched and it rejects.
+   */
+  loadVideoInto(
+    messageId: string,
+    append: (plain: Uint8Array) => Promise<void>,
+    signal?: AbortSignal,
+  ): Promise<void>;
   delete(messageId: string): Promise<void>;
 }
 
@@ -210,13 +218,17 @@ export class ApiMessageRepository implements MessageRepository {
   async loadVideoInto(
     messageId: string,
     append: (plain: Uint8Array) => Promise<void>,
+    signal?: AbortSignal,
   ): Promise<void> {
     const identity = recordUuidToBytes(messageId);
     const addresses = await this.api.download(messageId);
     const client = this.api.client;
     for (const address of addresses) {
+      stopIfAborted(signal);
       client.assertTransferAddress(address);
-      await append(this.crypto.session.decryptRecord(identity, await client.getBytes(address)));
+      const encrypted = await client.getBytes(address);
+      stopIfAborted(signal);
+      await append(this.crypto.session.decryptRecord(identity, encrypted));
     }
   }
 
