@@ -173,7 +173,7 @@ export function Controls({
       <Pressable
         testID="media-player-toggle"
         accessibilityRole="button"
-        accessibilityState={{ checked: state.playing }}
+        aria-checked={state.playing}
         onPress={() => (state.playing ? controller.pause() : controller.play())}
         style={styles.toggle}
       >

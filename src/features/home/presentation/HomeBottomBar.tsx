@@ -25,16 +25,19 @@ export function HomeBottomBar({
   index,
   onSelect,
   onAdd,
+  onRowHeight,
 }: {
   index: number;
   onSelect: (index: number) => void;
   onAdd: () => void;
+  /** The items' row grows past the bar's height with large fonts; the tab screens make room for it. */
+  onRowHeight?: (height: number) => void;
 }) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const [width, setWidth] = useState(0);
-  const height = BAR_HEIGHT + insets.bottom;
+  const [size, setSize] = useState({ width: 0, height: BAR_HEIGHT + insets.bottom });
+  const { width, height } = size;
   const shadow = withOpacity(theme.colors.shadow, 0.12);
   const item = (tab: Tab, i: number) => (
     <BarItem key={tab.testID} tab={tab} selected={i === index} onPress={() => onSelect(i)} />
@@ -43,8 +46,12 @@ export function HomeBottomBar({
   return (
     <View
       testID="home-bottom-bar"
-      style={[styles.bar, { height }]}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      onLayout={(e) => {
+        const layout = e.nativeEvent.layout;
+        setSize({ width: layout.width, height: layout.height });
+        onRowHeight?.(layout.height - insets.bottom);
+      }}
     >
       <View
         pointerEvents="none"
@@ -92,7 +99,7 @@ function BarItem({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPr
     <Pressable
       testID={tab.testID}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       android_ripple={{ color: withOpacity(theme.colors.primary, 0.12), borderless: true }}
       style={styles.item}
@@ -126,8 +133,14 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: BAR_RADIUS,
     borderTopRightRadius: BAR_RADIUS,
   },
-  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'stretch' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  row: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'stretch' },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+    paddingVertical: 6,
+  },
   gap: { width: NOTCH_GAP - 16 },
   label: { fontSize: LABEL_SIZE, marginTop: 3, textAlign: 'center' },
   add: {

@@ -47,7 +47,7 @@ export function SetupSwitchRow({
         {...{ activeThumbColor: theme.colors.primary }}
         accessibilityLabel={title}
         accessibilityRole="switch"
-        accessibilityState={{ checked: value }}
+        aria-checked={value}
         testID={`${testID}-switch`}
       />
     </View>
@@ -71,7 +71,8 @@ export function MonthChip({
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      aria-selected={selected}
+      aria-checked={selected}
       testID={testID}
       style={[
         styles.chip,
@@ -115,7 +116,7 @@ export function StepButton({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       testID={testID}
       style={[styles.step, { borderColor: theme.colors.outline }, !enabled && styles.disabled]}
     >

@@ -108,7 +108,8 @@ export function NotifyNomineeCheckbox({
     <Pressable
       testID="compose-notify"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled: !enabled }}
+      aria-checked={checked}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => onChanged(!checked)}
       style={[styles.notify, { borderColor: theme.app.colors.line }]}

@@ -43,7 +43,8 @@ export function ThemeTile({
               key={segment.value}
               testID={`settings-theme-${segment.value}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
+              aria-selected={selected}
+              aria-checked={selected}
               onPress={() => {
                 if (!selected) onChange(segment.value);
               }}

@@ -143,7 +143,7 @@ export function ExportDossierScreen() {
           style={styles.switchRow}
           onPress={() => setProtect(!protect)}
           accessibilityRole="switch"
-          accessibilityState={{ checked: protect }}
+          aria-checked={protect}
           testID="dossier-protect"
         >
           <View style={styles.grow}>

@@ -36,7 +36,7 @@ function StepMark({ index, look }: { index: number; look: Look }) {
     <Animated.View
       testID={`wizard-mark-${index}`}
       accessibilityLabel={String(index + 1)}
-      accessibilityState={{ selected: look === 1 }}
+      aria-selected={look === 1}
       style={[
         styles.mark,
         {

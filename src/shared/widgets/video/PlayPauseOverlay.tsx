@@ -16,7 +16,7 @@ export function PlayPauseOverlay({ player, testID }: { player: VideoPlayback; te
     <Pressable
       testID={testID ?? 'video-play-pause'}
       accessibilityRole="button"
-      accessibilityState={{ selected: playing }}
+      aria-selected={playing}
       style={StyleSheet.absoluteFill}
       // Decided by what was drawn: a tap on a playing picture pauses it.
       onPress={() => (playing ? player.pause() : player.play())}

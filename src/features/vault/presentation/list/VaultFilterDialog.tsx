@@ -79,7 +79,7 @@ function FilterDialog({
       <Pressable
         testID="vault-filter-clear"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !clearable }}
+        aria-disabled={!clearable}
         disabled={!clearable}
         onPress={() => {
           setCategory(null);

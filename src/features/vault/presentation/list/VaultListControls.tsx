@@ -25,7 +25,7 @@ export function FilterChip({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.chip,
@@ -127,7 +127,7 @@ export function RecordsBar({
         testID="vault-filter"
         accessibilityRole="button"
         accessibilityLabel={l10n.tr('vault.filter.title')}
-        accessibilityState={{ selected: filterActive }}
+        aria-selected={filterActive}
         onPress={onOpenFilter}
         style={[
           styles.circle,

@@ -30,7 +30,7 @@ export const CategoryCard = memo(function CategoryCard({
     <Pressable
       testID={`category-card-${category}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={() => onSelect(category)}
       style={[

@@ -1,0 +1,43 @@
+import { StyleSheet, Switch, View, type ColorValue } from 'react-native';
+
+/**
+ * The switch drawn at the end of a row that is itself the control: a reader
+ * meets the row once, with its checked state, and a tap anywhere on the row
+ * (the switch included) reaches the row's own press.
+ */
+export function RowSwitch({
+  value,
+  thumbColor,
+  trackColor,
+  testID,
+}: {
+  value: boolean;
+  thumbColor: ColorValue;
+  trackColor: { true: ColorValue; false: ColorValue };
+  testID?: string;
+}) {
+  return (
+    <View
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={styles.box}
+    >
+      <Switch
+        testID={testID}
+        value={value}
+        thumbColor={value ? thumbColor : undefined}
+        trackColor={trackColor}
+        // Without this the web switch draws its own thumb colour over ours.
+        {...{ activeThumbColor: thumbColor }}
+      />
+    </View>
+  );
+}
+
+/** What a pressable row carries when it stands for an on/off setting. */
+export function toggleRowProps(checked: boolean, role: 'switch' | 'checkbox' = 'switch') {
+  return { accessibilityRole: role, 'aria-checked': checked } as const;
+}
+
+const styles = StyleSheet.create({ box: { flexShrink: 0 } });
