@@ -8,14 +8,26 @@ const SIDE = 168;
 const STROKE = 12;
 
 /** The hero's ring: a faint track and a white arc from the top, clockwise, over `progress`. */
-export function LivenessRing({ progress, children }: { progress: number; children: ReactNode }) {
+export function LivenessRing({
+  progress,
+  label,
+  children,
+}: {
+  progress: number;
+  /** The ring is one element read with this text (a progress bar's children are not read apart). */
+  label: string;
+  children: ReactNode;
+}) {
   const c = SIDE / 2;
   const radius = c - STROKE / 2;
   const length = 2 * Math.PI * radius;
   return (
     <View
       testID="liveness-ring"
+      accessible
+      focusable
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
       style={styles.ring}
     >

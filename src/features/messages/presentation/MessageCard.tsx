@@ -96,7 +96,12 @@ export function MessageCard({
                     icon="dots-vertical"
                     size={20}
                     onPress={open}
-                    style={styles.menuSlot}
+                    accessibilityLabel={l10n.tr('a11y.moreOptionsFor', {
+                      name: message.locked
+                        ? tr('messages.locked.title')
+                        : displayTitle(message, l10n),
+                    })}
+                    style={styles.menuTarget}
                   />
                 )}
               />
@@ -172,6 +177,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
   menuSlot: { margin: 0, width: 32, height: 32 },
+  // 48 px to press over the 32 px slot the row was laid out for.
+  menuTarget: { margin: -8, width: 48, height: 48, borderRadius: 24 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   lineText: { flex: 1 },
   cover: {
