@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Switch, View, type ColorValue } from 'react-native';
 
 /**
@@ -12,10 +13,27 @@ export function RowSwitch({
   testID,
 }: {
   value: boolean;
-  thumbColor: ColorValue;
-  trackColor: { true: ColorValue; false: ColorValue };
+  /** Unset: the platform's own colours. */
+  thumbColor?: ColorValue;
+  trackColor?: { true: ColorValue; false: ColorValue };
   testID?: string;
 }) {
+  return (
+    <RowControlLook>
+      <Switch
+        testID={testID}
+        value={value}
+        thumbColor={value ? thumbColor : undefined}
+        trackColor={trackColor}
+        // Without this the web switch draws its own thumb colour over ours.
+        {...(thumbColor != null ? { activeThumbColor: thumbColor } : null)}
+      />
+    </RowControlLook>
+  );
+}
+
+/** Any control drawn inside a row that is itself the control: shown, never read or pressed apart. */
+export function RowControlLook({ children }: { children: ReactNode }) {
   return (
     <View
       pointerEvents="none"
@@ -23,14 +41,7 @@ export function RowSwitch({
       importantForAccessibility="no-hide-descendants"
       style={styles.box}
     >
-      <Switch
-        testID={testID}
-        value={value}
-        thumbColor={value ? thumbColor : undefined}
-        trackColor={trackColor}
-        // Without this the web switch draws its own thumb colour over ours.
-        {...{ activeThumbColor: thumbColor }}
-      />
+      {children}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Checkbox, Icon } from 'react-native-paper';
 import type { RemoteNominee } from '@/features/nominee/data/remoteNominee';
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { RowControlLook } from '@/shared/widgets/RowSwitch';
 import { initialsOf } from '@/shared/utils/initials';
 import { AppText } from '@/shared/widgets/AppText';
 
@@ -114,7 +115,9 @@ export function NotifyNomineeCheckbox({
       onPress={() => onChanged(!checked)}
       style={[styles.notify, { borderColor: theme.app.colors.line }]}
     >
-      <Checkbox.Android status={checked ? 'checked' : 'unchecked'} disabled={!enabled} />
+      <RowControlLook>
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} disabled={!enabled} />
+      </RowControlLook>
       <View style={styles.grow}>
         <AppText variant="bodyMedium" style={theme.app.font(600)}>
           Notify recipient that a message is waiting for them
