@@ -40,6 +40,7 @@ function Circle({ icon, onTap, alwaysBright = false, tooltip, testID }: CirclePr
       style={styles.slot}
     >
       <View
+        testID={testID ? `${testID}-circle` : undefined}
         style={[
           styles.circle,
           { backgroundColor: withOpacity(foreground, enabled || alwaysBright ? 0.16 : 0.06) },

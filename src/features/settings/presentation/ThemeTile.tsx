@@ -33,6 +33,7 @@ export function ThemeTile({
       </View>
       <View
         accessibilityRole="radiogroup"
+        accessibilityLabel={l10n.tr('settings.theme')}
         style={[styles.selector, { borderColor: theme.colors.outline }]}
       >
         {segments.map((segment, i) => {
@@ -56,7 +57,7 @@ export function ThemeTile({
               ]}
             >
               <Icon source={segment.icon} size={18} color={color} />
-              <Text numberOfLines={1} style={[roles.labelLarge, styles.segmentLabel, { color }]}>
+              <Text numberOfLines={2} style={[roles.labelLarge, styles.segmentLabel, { color }]}>
                 {l10n.tr(segment.labelKey)}
               </Text>
             </Pressable>
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     flexDirection: 'row',
     borderWidth: 1,
-    borderRadius: 20,
+    borderRadius: 24,
     overflow: 'hidden',
   },
   segment: {
@@ -82,8 +83,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: 8,
+    paddingVertical: 4,
   },
-  segmentLabel: { marginLeft: 6, flexShrink: 1 },
+  segmentLabel: { marginLeft: 6, flexShrink: 1, textAlign: 'center' },
 });
