@@ -97,7 +97,11 @@ export function MediaPlayerScreen({
   else if (!player || !ready)
     body = (
       <>
-        <ActivityIndicator testID="media-player-loading" color={white} />
+        <ActivityIndicator
+          testID="media-player-loading"
+          color={white}
+          accessibilityLabel={l10n.tr('a11y.loading')}
+        />
         {surface}
       </>
     );

@@ -72,7 +72,12 @@ export function EditMessageScreen({ message }: { message: DecryptedMessage }) {
 
   let recipientSection;
   if (nominees.state === 'loading')
-    recipientSection = <ActivityIndicator testID="edit-recipient-loading" />;
+    recipientSection = (
+      <ActivityIndicator
+        testID="edit-recipient-loading"
+        accessibilityLabel={l10n.tr('a11y.loading')}
+      />
+    );
   else if (nominees.state === 'error')
     recipientSection = (
       <AppText testID="edit-recipient-error" style={{ color: theme.colors.error }}>

@@ -84,7 +84,12 @@ export function MessageCard({
               {message.locked ? tr('messages.locked.title') : displayTitle(message, l10n)}
             </AppText>
             {deleting ? (
-              <ActivityIndicator size="small" color={colors.primary} style={styles.menuSlot} />
+              <ActivityIndicator
+                size="small"
+                color={colors.primary}
+                style={styles.menuSlot}
+                accessibilityLabel={l10n.tr('a11y.loading')}
+              />
             ) : (
               <AppPopupMenu
                 testID={`${testID}-menu`}
@@ -147,7 +152,7 @@ export function MessageCard({
           testID={`${testID}-deleting`}
           style={[styles.cover, { backgroundColor: withOpacity(colors.surface, 0.65) }]}
         >
-          <ActivityIndicator color={colors.error} />
+          <ActivityIndicator color={colors.error} accessibilityLabel={l10n.tr('a11y.loading')} />
           <AppText variant="labelLarge" style={{ color: colors.error }}>
             {tr('action.delete')}
           </AppText>
