@@ -37,7 +37,7 @@ export function RowControlLook({ children }: { children: ReactNode }) {
   return (
     <View
       pointerEvents="none"
-      accessibilityElementsHidden
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
       style={styles.box}
     >

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -19,6 +19,8 @@ import {
 } from './notchedBarPath';
 
 const LABEL_SIZE = 10;
+// At large font sizes a long label breaks inside its word; a hyphen marks the break.
+const webHyphens = Platform.OS === 'web' ? ({ hyphens: 'auto' } as unknown as TextStyle) : null;
 
 /** The notched bar with two tabs on each side of the docked add button. */
 export function HomeBottomBar({
@@ -109,8 +111,10 @@ function BarItem({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPr
         testID={`${tab.testID}-label`}
         numberOfLines={2}
         ellipsizeMode="tail"
+        android_hyphenationFrequency="normal"
         style={[
           styles.label,
+          webHyphens,
           theme.app.font(selected ? 700 : 500),
           { color, lineHeight: tightLineHeight(theme, LABEL_SIZE, 1.05) },
         ]}

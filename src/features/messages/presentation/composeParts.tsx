@@ -49,10 +49,10 @@ export function OptionCard({
         )}
       </View>
       <View style={styles.grow}>
-        <AppText variant="titleSmall" numberOfLines={1} style={theme.app.font(700)}>
+        <AppText variant="titleSmall" numberOfLines={2} style={theme.app.font(700)}>
           {title}
         </AppText>
-        <AppText variant="bodySmall" numberOfLines={icon ? 2 : 1} style={{ color: muted }}>
+        <AppText variant="bodySmall" numberOfLines={icon ? 3 : 2} style={{ color: muted }}>
           {subtitle}
         </AppText>
       </View>

@@ -118,7 +118,7 @@ export function FieldFrame({
       {label !== null ? (
         <View
           pointerEvents="none"
-          accessibilityElementsHidden={labelIsNamed}
+          aria-hidden={labelIsNamed}
           importantForAccessibility={labelIsNamed ? 'no-hide-descendants' : 'auto'}
           style={[styles.labelBox, { left: radius >= 24 ? 22 : 14 }]}
         >
