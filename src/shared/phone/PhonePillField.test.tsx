@@ -71,9 +71,7 @@ describe('PhonePillField', () => {
 
   it('shows the required message only once an edit has emptied the field', () => {
     setUp();
-    expect(screen.getByTestId('phone-label', { includeHiddenElements: true })).toHaveTextContent(
-      'Mobile number *',
-    );
+    expect(screen.getByTestId('phone-label')).toHaveTextContent('Mobile number *');
     fireEvent.changeText(screen.getByTestId('phone-input'), '98');
     expect(screen.queryByTestId('phone-error')).toHaveTextContent(
       'Enter a valid mobile number for India',

@@ -61,7 +61,6 @@ export function PhonePillField({
   const [country, setCountryState] = useState<Country>(() => countryForIso(initialCountry));
   const [numberText, setNumberState] = useState(() => initialNumber ?? '');
   const [touched, setTouched] = useState(false);
-  const typed = useRef<TextInput>(null);
   // The latest values, for reports that run outside a render.
   const latest = useRef({ country, numberText, onChanged });
   latest.current.onChanged = onChanged;
@@ -147,7 +146,6 @@ export function PhonePillField({
       iconActive={enabled}
       restingBorder
       contentStyle={styles.content}
-      focusOnPress={() => typed.current?.focus()}
       testID={testID}
     >
       <View style={styles.row}>
@@ -174,7 +172,6 @@ export function PhonePillField({
           <View style={[styles.rule, { backgroundColor: colors.outlineVariant }]} />
         </Pressable>
         <TextInput
-          ref={typed}
           testID={testID ? `${testID}-input` : undefined}
           value={numberText}
           onChangeText={onChangeText}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
@@ -37,7 +37,6 @@ export function AppChipInput({
 }: AppChipInputProps) {
   const { colors, text } = useFieldTheme();
   const l10n = useAppLocalizations();
-  const typed = useRef<TextInput>(null);
   const [entry, setEntry] = useState('');
   const [focused, setFocused] = useState(false);
   const atLimit = chipsAtLimit(values, maxItems);
@@ -65,11 +64,9 @@ export function AppChipInput({
         icon={icon}
         iconActive
         contentStyle={styles.entryContent}
-        focusOnPress={() => typed.current?.focus()}
       >
         <View style={styles.entryRow}>
           <TextInput
-            ref={typed}
             testID={testID ? `${testID}-input` : undefined}
             value={entry}
             onChangeText={setEntry}

@@ -121,7 +121,6 @@ export function AppTextField({
       enabled={enabled}
       icon={multiline ? null : icon}
       radius={multiline ? 24 : 999}
-      focusOnPress={() => input.current?.focus()}
       contentStyle={
         multiline
           ? [styles.multiContent, { paddingLeft: icon ? 17 + 37 : 17 }]

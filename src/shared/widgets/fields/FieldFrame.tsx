@@ -29,12 +29,6 @@ export interface FieldFrameProps {
   children: ReactNode;
   /** The whole frame is one tap target. */
   onPress?: () => void;
-  /**
-   * A tap anywhere on the frame focuses the input inside it: the input stays
-   * the one control a reader meets, the frame only widens its target. That
-   * input carries the label as its name.
-   */
-  focusOnPress?: () => void;
   testID?: string;
 }
 
@@ -58,13 +52,10 @@ export function FieldFrame({
   overlay,
   children,
   onPress,
-  focusOnPress,
   testID,
 }: FieldFrameProps) {
   const { colors, text } = useFieldTheme();
   const hasError = errorText != null && errorText.length > 0;
-  // Where the control inside already has the label as its name, the floating label is not read again.
-  const labelIsNamed = onPress != null || focusOnPress != null;
   const showFocus = focused && !restingBorder && enabled;
   const borderColor = hasError ? colors.error : showFocus ? colors.focus : colors.line;
   const borderWidth = showFocus ? 1.5 : 1;
@@ -108,20 +99,11 @@ export function FieldFrame({
         >
           {body}
         </Pressable>
-      ) : focusOnPress && enabled ? (
-        <Pressable style={frameStyle} onPress={focusOnPress} accessible={false} focusable={false}>
-          {body}
-        </Pressable>
       ) : (
         <View style={frameStyle}>{body}</View>
       )}
       {label !== null ? (
-        <View
-          pointerEvents="none"
-          aria-hidden={labelIsNamed}
-          importantForAccessibility={labelIsNamed ? 'no-hide-descendants' : 'auto'}
-          style={[styles.labelBox, { left: radius >= 24 ? 22 : 14 }]}
-        >
+        <View pointerEvents="none" style={[styles.labelBox, { left: radius >= 24 ? 22 : 14 }]}>
           <View style={[styles.labelPatch, { backgroundColor: colors.inputFill }]} />
           <FieldLabel
             text={label}

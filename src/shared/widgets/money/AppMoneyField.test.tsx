@@ -54,9 +54,7 @@ describe('AppMoneyField', () => {
     expect(screen.getByTestId('money-currency-code')).toHaveTextContent('INR');
     expect(screen.getByTestId('money-input')).toHaveDisplayValue('');
     expect(screen.getByTestId('money-input')).toHaveProp('placeholder', '0');
-    expect(
-      screen.getByTestId('money-frame-label', { includeHiddenElements: true }),
-    ).toHaveTextContent('Balance *');
+    expect(screen.getByTestId('money-frame-label')).toHaveTextContent('Balance *');
     expect(screen.queryByTestId('money-words')).toBeNull();
     expect(reports).toEqual([]);
   });

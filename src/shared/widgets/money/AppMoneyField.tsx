@@ -48,7 +48,6 @@ export function AppMoneyField({
 }: AppMoneyFieldProps) {
   const { colors, text, font } = useFieldTheme();
   const l10n = useAppLocalizations();
-  const typed = useRef<TextInput>(null);
   const currency = moneyCurrency(value);
   const amount = moneyAmount(value);
   const [stored, setStored] = useState<AmountTextState>(() => ({
@@ -106,7 +105,6 @@ export function AppMoneyField({
         iconActive
         restingBorder
         contentStyle={styles.content}
-        focusOnPress={() => typed.current?.focus()}
         testID={testID ? `${testID}-frame` : undefined}
       >
         <View style={styles.row}>
@@ -130,7 +128,6 @@ export function AppMoneyField({
           </Pressable>
           <View style={[styles.rule, { backgroundColor: colors.outlineVariant }]} />
           <TextInput
-            ref={typed}
             testID={testID ? `${testID}-input` : undefined}
             value={state.shown}
             onChangeText={onChangeText}
