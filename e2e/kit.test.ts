@@ -59,6 +59,51 @@ test('the gallery shows every section in both themes and the three languages', a
   }
 });
 
+test('an open dialog is what the screen reader meets: a named modal dialog, its title focused, the page out of reach', async () => {
+  const { context, page } = await harness.newPage();
+  try {
+    await openGallery(page, '&section=dialogs&theme=light&lang=en');
+    const opener = page.getByTestId('kit-open-dialog');
+    await opener.focus();
+    await opener.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Delete your account?' });
+    await dialog.waitFor();
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+
+    // The reader's tree holds the dialog and nothing of the page or the barrier behind it.
+    const tree = await page.locator('body').ariaSnapshot();
+    assert.match(tree, /- dialog "Delete your account\?"/);
+    assert.match(tree, /- heading "Delete your account\?"/);
+    assert.match(tree, /- button "Delete"/);
+    assert.doesNotMatch(tree, /showAppDialog|showAppBottomSheet/);
+    assert.doesNotMatch(tree, /button "Close"/);
+
+    // Focus went to the title, and the keyboard cannot leave the dialog for the page.
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    assert.equal(await focused(), 'kit-dialog-title');
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      assert.ok(
+        await page.evaluate(() =>
+          Boolean(
+            document.activeElement?.closest('[role="dialog"]') ??
+            document.activeElement === document.body,
+          ),
+        ),
+      );
+    }
+
+    // Closing hands the focus back to the control that opened it.
+    await page.getByTestId('kit-dialog-primary').click();
+    await page.getByTestId('kit-dialog').waitFor({ state: 'detached' });
+    assert.equal(await focused(), 'kit-open-dialog');
+    assert.match(await page.locator('body').ariaSnapshot(), /showAppDialog/);
+  } finally {
+    await context.close();
+  }
+});
+
 test('dialogs, sheets, notices and the menu open from the gallery and settle with results', async () => {
   const { context, page } = await harness.newPage();
   try {

@@ -76,12 +76,28 @@ test('the owner adds, edits and removes a nominee', async () => {
     await page.getByTestId('nominee-save').click();
     await page.getByTestId('nominee-fullName-error').waitFor(LONG);
     assert.equal(await page.getByTestId(/^nominee-.*-error$/).count(), 8);
+    // The failed save took the focus to the first field in error, which names
+    // itself as required and is described by its error; the error is spoken.
+    const fullName = page.getByRole('textbox', { name: 'Full name, required' });
+    await fullName.waitFor(LONG);
+    const described = await page.evaluate(() => {
+      const active = document.activeElement;
+      const id = active?.getAttribute('aria-describedby');
+      return {
+        focused: active?.getAttribute('data-testid'),
+        description: id ? document.getElementById(id)?.textContent : null,
+      };
+    });
+    const fullNameError = await page.getByTestId('nominee-fullName-error').textContent();
+    assert.deepEqual(described, { focused: 'nominee-fullName-input', description: fullNameError });
+    assert.equal(await page.getByTestId('app-live-region').textContent(), fullNameError);
 
     await fill(page, 'fullName', 'Kavya Rao');
     // Rohan's number: refused before anything is sent.
     await fill(page, 'phone', '9812345678');
     await page.getByTestId('nominee-relationship-tap').click();
     await page.getByTestId('nominee-relationship-sheet-option-4').click();
+    await page.getByRole('button', { name: 'Relationship, Friend, required' }).waitFor(LONG);
     await fill(page, 'email', ' kavya.rao@example.in ');
     await fill(page, 'line1', '3 Hill Road');
     await fill(page, 'city', 'Pune');

@@ -37,6 +37,7 @@ import { useAppFonts } from '@/shared/theme/useAppFonts';
 import { debugLog } from '@/shared/utils/debugLog';
 import { textForm } from '@/shared/utils/errorText';
 import { AppHosts } from '@/shared/widgets/AppHosts';
+import { PageUnderOverlays } from '@/shared/widgets/overlay/PageUnderOverlays';
 import { endPageNotices } from '@/shared/widgets/noticePlace';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -106,33 +107,35 @@ export function VelmoraApp() {
     <PaperProvider theme={theme}>
       <AppLocalizationsScope value={l10n}>
         <View style={[styles.fill, { backgroundColor: theme.app.colors.pageBackground }]}>
-          <SecurityGate>
-            <LivenessDeepLinkGate>
-              {ready ? (
-                <NavigationContainer
-                  ref={appNavigatorKey}
-                  theme={navigationTheme}
-                  documentTitle={{ formatter: () => title }}
-                  onReady={flushPendingNavigation}
-                  onStateChange={(state) => {
-                    settleRemovedWaiters(state);
-                    endPageNotices();
-                  }}
-                >
-                  <Stack.Navigator
-                    initialRouteName={initialRoute}
-                    screenOptions={{ headerShown: false }}
+          <PageUnderOverlays>
+            <SecurityGate>
+              <LivenessDeepLinkGate>
+                {ready ? (
+                  <NavigationContainer
+                    ref={appNavigatorKey}
+                    theme={navigationTheme}
+                    documentTitle={{ formatter: () => title }}
+                    onReady={flushPendingNavigation}
+                    onStateChange={(state) => {
+                      settleRemovedWaiters(state);
+                      endPageNotices();
+                    }}
                   >
-                    {(Object.keys(appRoutes) as Array<keyof RootStackParamList>).map((name) => (
-                      <Stack.Screen key={name} name={name} component={appRoutes[name]} />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              ) : (
-                <View style={styles.fill} testID="app-starting" />
-              )}
-            </LivenessDeepLinkGate>
-          </SecurityGate>
+                    <Stack.Navigator
+                      initialRouteName={initialRoute}
+                      screenOptions={{ headerShown: false }}
+                    >
+                      {(Object.keys(appRoutes) as Array<keyof RootStackParamList>).map((name) => (
+                        <Stack.Screen key={name} name={name} component={appRoutes[name]} />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                ) : (
+                  <View style={styles.fill} testID="app-starting" />
+                )}
+              </LivenessDeepLinkGate>
+            </SecurityGate>
+          </PageUnderOverlays>
           <SessionStackGuard />
           <AppHosts />
         </View>

@@ -72,6 +72,7 @@ export function AppPhoneField({ label, onChanged, ref, testID }: AppPhoneFieldPr
         <FieldFrame
           label={null}
           onPress={() => void chooseCountry()}
+          spokenValue={`${country.name} ${country.dialCode}`}
           contentStyle={styles.countryContent}
           testID={testID ? `${testID}-country` : undefined}
         >

@@ -5,6 +5,7 @@ import { useAppLocalizations, useMaybeAppLocalizations } from '@/core/l10n/local
 import { acceptDigitsOnly } from '@/shared/widgets/fields/digitsOnly';
 import { FieldIcon, type FieldIconName } from '@/shared/widgets/fields/fieldIcon';
 import { FieldFrame } from '@/shared/widgets/fields/FieldFrame';
+import { useFieldSpeech } from '@/shared/widgets/fields/fieldSpeech';
 import { useFieldTheme } from '@/shared/widgets/fields/fieldTheme';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
@@ -111,6 +112,11 @@ export function PhonePillField({
     required,
     labelText,
   });
+  const input = useRef<TextInput>(null);
+  const speech = useFieldSpeech(labelText.length > 0 ? labelText : null, {
+    required: required && labelText.length > 0,
+    errorText: message,
+  });
 
   const onChangeText = (typed: string) => {
     const kept = acceptDigitsOnly(latest.current.numberText, typed);
@@ -146,6 +152,8 @@ export function PhonePillField({
       iconActive={enabled}
       restingBorder
       contentStyle={styles.content}
+      errorId={speech.errorId}
+      focusTarget={input}
       testID={testID}
     >
       <View style={styles.row}>
@@ -172,6 +180,7 @@ export function PhonePillField({
           <View style={[styles.rule, { backgroundColor: colors.outlineVariant }]} />
         </Pressable>
         <TextInput
+          ref={input}
           testID={testID ? `${testID}-input` : undefined}
           value={numberText}
           onChangeText={onChangeText}
@@ -180,7 +189,8 @@ export function PhonePillField({
           autoComplete="tel"
           placeholder={label == null ? (hint ?? undefined) : undefined}
           placeholderTextColor={colors.onSurfaceVariant}
-          accessibilityLabel={labelText || undefined}
+          accessibilityLabel={speech.name}
+          {...speech.described}
           style={[text.bodyLarge, styles.input, !enabled && styles.disabled]}
         />
       </View>

@@ -1,10 +1,11 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
+import { announce } from './liveRegion';
 import { useKeepsNoticesClear } from './noticePlace';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
@@ -24,6 +25,10 @@ export function AppBottomActionBar({
   const keyboardUp = useKeyboardHeight() > 0;
   const shadow = withOpacity(theme.app.scheme.shadow, 0.05);
   const keepNoticesClear = useKeepsNoticesClear();
+  // The line appears away from where the user acted, so it is also spoken.
+  useEffect(() => {
+    if (error) announce(error);
+  }, [error]);
   return (
     <View
       testID={testID}

@@ -7,6 +7,7 @@ import { useAppTheme } from '@/shared/theme/useAppTheme';
 
 import { AppSpinner } from './AppSpinner';
 import { useOverlayClose } from './overlay/AppOverlayHost';
+import { OverlayTitle } from './overlay/overlayTitle';
 
 export type AppDialogProps = {
   icon: string;
@@ -61,16 +62,14 @@ export function AppDialog({
   const secondaryAction = busy ? undefined : (onSecondary ?? (() => close(undefined)));
 
   return (
-    <View
-      testID={testID}
-      accessibilityRole="alert"
-      style={[styles.surface, { backgroundColor: theme.colors.surface }]}
-    >
+    <View testID={testID} style={[styles.surface, { backgroundColor: theme.colors.surface }]}>
       <ScrollView bounces={false} contentContainerStyle={styles.column}>
-        <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}>
+        <View aria-hidden style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}>
           <Icon source={icon} size={30} color={accent} />
         </View>
-        <Text style={[roles.titleLarge, theme.app.font(700), styles.title]}>{title}</Text>
+        <OverlayTitle style={styles.title} testID={`${testID}-title`}>
+          <Text style={[roles.titleLarge, theme.app.font(700), styles.titleText]}>{title}</Text>
+        </OverlayTitle>
         {message != null ? (
           <Text
             style={[
@@ -90,7 +89,8 @@ export function AppDialog({
                 testID={`${testID}-primary`}
                 accessibilityRole="button"
                 accessibilityLabel={primaryLabel}
-                accessibilityState={{ disabled: primaryAction == null, busy }}
+                aria-disabled={primaryAction == null}
+                aria-busy={busy}
                 disabled={primaryAction == null}
                 onPress={primaryAction}
                 android_ripple={{ color: withOpacity(onAccent, 0.16) }}
@@ -108,9 +108,13 @@ export function AppDialog({
                   />
                 ) : (
                   <Text
-                    numberOfLines={1}
-                    ellipsizeMode="tail"
-                    style={[roles.titleSmall, theme.app.font(600), { color: onAccent }]}
+                    numberOfLines={LABEL_LINES}
+                    style={[
+                      roles.titleSmall,
+                      theme.app.font(600),
+                      styles.label,
+                      { color: onAccent },
+                    ]}
                   >
                     {primaryLabel}
                   </Text>
@@ -123,7 +127,7 @@ export function AppDialog({
                 testID={`${testID}-secondary`}
                 accessibilityRole="button"
                 accessibilityLabel={secondaryLabel}
-                accessibilityState={{ disabled: secondaryAction == null }}
+                aria-disabled={secondaryAction == null}
                 disabled={secondaryAction == null}
                 onPress={secondaryAction}
                 android_ripple={{ color: withOpacity(second.foreground, 0.12) }}
@@ -138,10 +142,10 @@ export function AppDialog({
                 ]}
               >
                 <Text
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
+                  numberOfLines={LABEL_LINES}
                   style={[
                     second.label,
+                    styles.label,
                     { color: busy ? second.disabledForeground : second.foreground },
                   ]}
                 >
@@ -156,6 +160,9 @@ export function AppDialog({
   );
 }
 
+// Large system fonts and long translations wrap instead of cutting the action's name.
+const LABEL_LINES = 3;
+
 const styles = StyleSheet.create({
   surface: { borderRadius: 24, overflow: 'hidden', maxHeight: '100%' },
   column: { paddingLeft: 24, paddingRight: 24, paddingTop: 28, paddingBottom: 20 },
@@ -167,13 +174,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 18, textAlign: 'center' },
+  title: { marginTop: 18 },
+  titleText: { textAlign: 'center' },
   message: { marginTop: 8, textAlign: 'center' },
   content: { marginTop: 18 },
   buttons: { marginTop: 24 },
   between: { height: 10 },
+  label: { textAlign: 'center' },
   button: {
-    height: 52,
+    minHeight: 52,
+    paddingVertical: 10,
     borderRadius: 999,
     overflow: 'hidden',
     alignItems: 'center',

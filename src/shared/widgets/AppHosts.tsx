@@ -1,6 +1,7 @@
 import { AppToastHost } from './AppToast';
 import { AppOverlayHost } from './overlay/AppOverlayHost';
 import { AppSnackBarHost } from './AppSnackBar';
+import { LiveRegionHost } from './liveRegion';
 
 /**
  * The one layer of dialogs, sheets and notices, placed once at the root over
@@ -13,6 +14,7 @@ export function AppHosts() {
       <AppOverlayHost />
       <AppToastHost />
       <AppSnackBarHost />
+      <LiveRegionHost />
     </>
   );
 }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
+import { announce } from './liveRegion';
 import { onPageLeft, useNoticeClearance } from './noticePlace';
 import { claimNoticeSlot, releaseNoticeSlot } from './noticeSlot';
 import { useKeyboardHeight } from './useKeyboardHeight';
@@ -53,6 +54,7 @@ export const AppSnackBar = {
     current = { id: nextId++, message };
     timer = setTimeout(hide, SNACK_BAR_DISPLAY_MS);
     emit();
+    announce(message);
   },
   hide,
 };
@@ -84,8 +86,6 @@ export function AppSnackBarHost() {
       <View
         key={entry.id}
         testID="app-snack-bar"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
         style={[styles.bar, { backgroundColor: look.background, borderRadius: look.borderRadius }]}
       >
         <Text style={look.text}>{entry.message}</Text>

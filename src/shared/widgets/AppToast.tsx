@@ -7,6 +7,7 @@ import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { argbToCss, withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
+import { announce } from './liveRegion';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { onPageLeft, useNoticeClearance } from './noticePlace';
 import { claimNoticeSlot, releaseNoticeSlot } from './noticeSlot';
@@ -113,6 +114,7 @@ function show(kind: ToastKind, message: string, options: ToastOptions = {}): Toa
   if (!options.outlivesPage) stopWatchingPage = onPageLeft(() => entry.close('hidden'));
   timer = setTimeout(() => entry.close('timeout'), TOAST_DISPLAY_MS);
   emit();
+  announce(message);
   return { closed, dismiss: () => entry.close('dismiss') };
 }
 
@@ -166,8 +168,6 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
   return (
     <View
       testID={`app-toast-${entry.kind}`}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       style={[
         styles.card,
         { backgroundColor: argbToCss(look.background), borderColor: argbToCss(look.border) },

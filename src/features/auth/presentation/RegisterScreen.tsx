@@ -14,6 +14,7 @@ import { AppButton } from '@/shared/widgets/AppButton';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppText } from '@/shared/widgets/AppText';
 import { AppTextField, type AppTextFieldHandle } from '@/shared/widgets/fields/AppTextField';
+import { FieldFocusScope, useFieldFocusRegistry } from '@/shared/widgets/fields/fieldFocus';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import {
@@ -72,6 +73,7 @@ export function RegisterScreen({ now = () => new Date() }: { now?: () => Date })
   const [currentRefs] = useState(addressRefs);
   const mounted = useMountedRef();
   const submittingRef = useRef(false);
+  const fields = useFieldFocusRegistry();
 
   useBlockBack(submitting);
 
@@ -92,6 +94,7 @@ export function RegisterScreen({ now = () => new Date() }: { now?: () => Date })
     if (submittingRef.current) return;
     if (!validate()) {
       setError(null);
+      fields.focusFirstInvalid();
       return;
     }
     setSubmitting(true);
@@ -133,67 +136,69 @@ export function RegisterScreen({ now = () => new Date() }: { now?: () => Date })
   );
 
   const body = (
-    <ScrollView
-      contentContainerStyle={styles.form}
-      keyboardShouldPersistTaps="handled"
-      testID="register-form"
-    >
-      <AppTextField
-        ref={nameRef}
-        label={l10n.tr('auth.fullName')}
-        required
-        value={fullName}
-        onChanged={setFullName}
-        validator={requiredRule(tr, 'auth.fullName')}
-        icon="account-outline"
-        inputProps={{ autoCapitalize: 'words', autoComplete: 'name' }}
-        testID="register-full-name"
-      />
-      <AppTextField
-        ref={emailRef}
-        label={l10n.tr('auth.email')}
-        required
-        value={email}
-        onChanged={setEmail}
-        validator={emailValidator(tr)}
-        keyboardType="email-address"
-        icon="email-outline"
-        inputProps={{ autoCapitalize: 'none', autoComplete: 'email', autoCorrect: false }}
-        testID="register-email"
-      />
-      <CountryField
-        label={l10n.tr('auth.countryOfResidence')}
-        country={country}
-        onChanged={setCountry}
-        testID="register-country"
-      />
-      <DobField value={dob} onChanged={setDob} now={now} testID="register-dob" />
-      {heading('auth.permanentAddress')}
-      <AddressFields
-        texts={permanent}
-        onChanged={setPermanent}
-        refs={permanentRefs}
-        testID="register-permanent"
-      />
-      <SameAsCheckBox checked={same} onChanged={setSame} />
-      {!same ? (
-        <View style={styles.current} testID="register-current">
-          {heading('auth.currentAddress')}
-          <CountryField
-            label={l10n.tr('auth.country')}
-            country={currentCountry}
-            onChanged={setCurrentCountry}
-            testID="register-current-country"
-          />
-          <AddressFields
-            texts={current}
-            onChanged={setCurrent}
-            refs={currentRefs}
-            testID="register-current"
-          />
-        </View>
-      ) : null}
-    </ScrollView>
+    <FieldFocusScope registry={fields}>
+      <ScrollView
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        testID="register-form"
+      >
+        <AppTextField
+          ref={nameRef}
+          label={l10n.tr('auth.fullName')}
+          required
+          value={fullName}
+          onChanged={setFullName}
+          validator={requiredRule(tr, 'auth.fullName')}
+          icon="account-outline"
+          inputProps={{ autoCapitalize: 'words', autoComplete: 'name' }}
+          testID="register-full-name"
+        />
+        <AppTextField
+          ref={emailRef}
+          label={l10n.tr('auth.email')}
+          required
+          value={email}
+          onChanged={setEmail}
+          validator={emailValidator(tr)}
+          keyboardType="email-address"
+          icon="email-outline"
+          inputProps={{ autoCapitalize: 'none', autoComplete: 'email', autoCorrect: false }}
+          testID="register-email"
+        />
+        <CountryField
+          label={l10n.tr('auth.countryOfResidence')}
+          country={country}
+          onChanged={setCountry}
+          testID="register-country"
+        />
+        <DobField value={dob} onChanged={setDob} now={now} testID="register-dob" />
+        {heading('auth.permanentAddress')}
+        <AddressFields
+          texts={permanent}
+          onChanged={setPermanent}
+          refs={permanentRefs}
+          testID="register-permanent"
+        />
+        <SameAsCheckBox checked={same} onChanged={setSame} />
+        {!same ? (
+          <View style={styles.current} testID="register-current">
+            {heading('auth.currentAddress')}
+            <CountryField
+              label={l10n.tr('auth.country')}
+              country={currentCountry}
+              onChanged={setCurrentCountry}
+              testID="register-current-country"
+            />
+            <AddressFields
+              texts={current}
+              onChanged={setCurrent}
+              refs={currentRefs}
+              testID="register-current"
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    </FieldFocusScope>
   );
 
   return (

@@ -50,7 +50,14 @@ export function CountryField({
     onChanged(picked);
   };
   return (
-    <FieldFrame label={label} icon="earth" iconActive onPress={() => void open()} testID={testID}>
+    <FieldFrame
+      label={label}
+      icon="earth"
+      iconActive
+      onPress={() => void open()}
+      spokenValue={countryName(l10n, country)}
+      testID={testID}
+    >
       <View style={styles.row}>
         <Text
           numberOfLines={1}
@@ -110,6 +117,7 @@ export function DobField({
       icon="cake-variant-outline"
       iconActive
       onPress={() => void pick()}
+      spokenValue={shown}
       testID={testID}
     >
       <View style={styles.row}>

@@ -6,6 +6,7 @@ import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppSnackBar } from '@/shared/widgets/AppSnackBar';
 import { showAppDialog } from '@/shared/widgets/overlay/overlayStore';
 import { ZoomableImage } from '@/shared/widgets/zoom/ZoomableImage';
+import { OverlayTitle } from '@/shared/widgets/overlay/overlayTitle';
 
 function ImageDialog({
   title,
@@ -27,9 +28,11 @@ function ImageDialog({
       style={[styles.box, { backgroundColor: theme.colors.surface }]}
     >
       <View style={styles.bar}>
-        <Text numberOfLines={1} style={[styles.title, { color: theme.colors.onSurface }]}>
-          {title}
-        </Text>
+        <OverlayTitle style={styles.title}>
+          <Text numberOfLines={1} style={[styles.titleText, { color: theme.colors.onSurface }]}>
+            {title}
+          </Text>
+        </OverlayTitle>
         <Pressable
           testID="disclosure-image-close"
           accessibilityRole="button"
@@ -79,6 +82,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     minHeight: 52,
   },
-  title: { flex: 1, fontSize: 16 },
+  title: { flex: 1 },
+  titleText: { fontSize: 16 },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

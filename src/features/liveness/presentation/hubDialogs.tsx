@@ -7,6 +7,7 @@ import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppButton, AppButtonVariant } from '@/shared/widgets/AppButton';
 import { AppText } from '@/shared/widgets/AppText';
 import { openOptionSheet } from '@/shared/widgets/fields/FieldOptionSheet';
+import { OverlayTitle } from '@/shared/widgets/overlay/overlayTitle';
 import { showAppDialog } from '@/shared/widgets/overlay/overlayStore';
 
 import { PAUSE_CHOICES } from './hubFigures';
@@ -30,9 +31,11 @@ function ConfirmWellbeingDialog({
     >
       <View style={styles.titleRow}>
         <Icon source="heart" size={24} color={GREEN} />
-        <AppText variant="titleLarge" style={[theme.app.font(700), styles.titleText]}>
-          Confirm Wellbeing
-        </AppText>
+        <OverlayTitle style={styles.titleText} testID="liveness-confirm-dialog-title">
+          <AppText variant="titleLarge" style={theme.app.font(700)}>
+            Confirm Wellbeing
+          </AppText>
+        </OverlayTitle>
       </View>
       <AppText variant="bodyMedium" style={styles.gap}>
         Are you sure you want to confirm you are safe and okay?
@@ -99,8 +102,10 @@ const styles = StyleSheet.create({
   gap: { marginTop: 14 },
   note: { flexDirection: 'row', borderRadius: 12, padding: 12, marginTop: 14 },
   noteText: { flex: 1, marginLeft: 8 },
+  // At large font sizes the confirm button moves under Cancel instead of leaving the dialog.
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
     marginTop: 20,
@@ -109,10 +114,12 @@ const styles = StyleSheet.create({
   yes: {
     flexDirection: 'row',
     alignItems: 'center',
+    maxWidth: '100%',
     borderRadius: 999,
     overflow: 'hidden',
     paddingHorizontal: 18,
-    minHeight: 44,
+    paddingVertical: 10,
+    minHeight: 48,
   },
-  yesText: { color: white, marginLeft: 6 },
+  yesText: { color: white, marginLeft: 6, flexShrink: 1 },
 });

@@ -143,6 +143,22 @@ describe('MessageDetailScreen', () => {
   });
 });
 
+describe('MessageDetailScreen, a written message', () => {
+  it('reads its body as text at full strength, not as a disabled input', async () => {
+    setup({
+      ...video,
+      format: 'text',
+      title: 'Dear Rohan',
+      body: 'The papers are in the blue file.',
+    });
+    await settle();
+    expect(screen.getByTestId('message-detail-body-text')).toHaveTextContent(
+      'The papers are in the blue file.',
+    );
+    expect(screen.queryByTestId('message-detail-body-input')).toBeNull();
+  });
+});
+
 describe('EditMessageScreen', () => {
   const letter: DecryptedMessage = {
     ...video,

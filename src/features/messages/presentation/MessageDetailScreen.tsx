@@ -23,13 +23,12 @@ import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppText } from '@/shared/widgets/AppText';
 import { AppToast } from '@/shared/widgets/AppToast';
 import { AppCircularBarButton } from '@/shared/widgets/appBarButtons';
-import { AppTextField } from '@/shared/widgets/fields/AppTextField';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
 import { openFullscreenVideo } from '@/shared/widgets/video/FullscreenVideoPage';
 import { InlineVideoPlayer } from '@/shared/widgets/video/InlineVideoPlayer';
 
 import { confirmDeleteMessage } from './confirmDeleteMessage';
-import { LetterCard, Pill, Poster, RecipientRow } from './messageDetailParts';
+import { LetterCard, MessageBody, Pill, Poster, RecipientRow } from './messageDetailParts';
 import { displayTitle, formatMessageDate, recipientLabel } from './messageTexts';
 
 /** One message: its letter or its video (fetched only when asked), recipient and actions. */
@@ -215,15 +214,7 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
             </AppText>
           ) : null}
           {!isVideo && body !== '' ? (
-            <AppTextField
-              testID="message-detail-body"
-              label={tr('messages.bodyLabel')}
-              icon="note-text-outline"
-              value={body}
-              enabled={false}
-              minLines={10}
-              maxLines={100}
-            />
+            <MessageBody label={tr('messages.bodyLabel')} body={body} />
           ) : null}
           <View style={styles.footer}>
             <Icon source="shield-check-outline" size={22} color={theme.colors.primary} />

@@ -162,6 +162,7 @@ function TitleInput({
     <AppTextField
       testID="compose-title"
       label={l10n.tr('messages.titleRequiredLabel')}
+      required
       icon="format-title"
       value={state.title}
       maxLines={1}

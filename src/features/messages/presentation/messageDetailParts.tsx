@@ -6,6 +6,7 @@ import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { initialsOf } from '@/shared/utils/initials';
 import { AppText } from '@/shared/widgets/AppText';
 import { InitialsAvatar } from '@/shared/widgets/InitialsAvatar';
+import { useFieldTheme } from '@/shared/widgets/fields/fieldTheme';
 
 /** The dark 16:9 poster of a video not yet shown. */
 export function Poster({
@@ -136,7 +137,38 @@ export function Pill({
   );
 }
 
+/**
+ * A written message's text, read as text: in the field's framed look but at
+ * full contrast, and selectable, since nothing here is edited.
+ */
+export function MessageBody({ label, body }: { label: string; body: string }) {
+  const { colors } = useFieldTheme();
+  return (
+    <View
+      testID="message-detail-body"
+      style={[styles.body, { borderColor: colors.line, backgroundColor: colors.inputFill }]}
+    >
+      <View style={styles.bodyHead}>
+        <Icon source="note-text-outline" size={18} color={colors.primary} />
+        <AppText variant="labelLarge" role="heading" style={{ color: colors.onSurfaceVariant }}>
+          {label}
+        </AppText>
+      </View>
+      <AppText
+        testID="message-detail-body-text"
+        variant="bodyLarge"
+        selectable
+        style={{ color: colors.onSurface }}
+      >
+        {body}
+      </AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  body: { borderWidth: 1, borderRadius: 24, padding: 16, gap: 10 },
+  bodyHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   poster: {
     width: '100%',
     aspectRatio: 16 / 9,

@@ -4,10 +4,11 @@ import { View } from 'react-native';
 
 import { AppNavigator } from '@/core/navigation/appNavigator';
 import { tokenStoreProvider } from '@/core/network/tokenStore';
-import { httpTransportProvider } from '@/core/state/platformProviders';
+import { httpTransportProvider, screenReaderProvider } from '@/core/state/platformProviders';
 import type { RemoteNominee } from '@/features/nominee/data/remoteNominee';
 import { NavTestRoot, stackNames } from '@/features/home/testing/NavTestRoot';
 import { FakeHttpTransport, jsonReply, type FakeAnswer } from '@/platform/http/fake';
+import { FakeScreenReader } from '@/platform/screenReader/fake';
 
 import { AddNomineeScreen } from './AddNomineeScreen';
 
@@ -29,12 +30,14 @@ async function open(nominee?: RemoteNominee, list: unknown[] = [EXISTING]) {
   const http = new FakeHttpTransport();
   const store = createStore();
   store.set(httpTransportProvider, http);
+  const reader = new FakeScreenReader();
+  store.set(screenReaderProvider, reader);
   store.get(tokenStoreProvider).set('access', 'refresh');
   http.on('GET', '/v1/nominees', jsonReply(200, { items: list }));
   render(<NavTestRoot store={store} first={FirstPage} screens={{ AddNomineeScreen }} />);
   await act(async () => AppNavigator.push('AddNomineeScreen', nominee ? { nominee } : undefined));
   const sent = () => http.requestsTo((r) => r.method !== 'GET');
-  return { http, sent };
+  return { http, sent, reader };
 }
 
 const type = (testID: string, text: string) =>
@@ -60,6 +63,24 @@ async function fillForm() {
 }
 
 describe('AddNomineeScreen', () => {
+  it('takes the reader to the first field in error after a failed save and says its error', async () => {
+    const { reader } = await open();
+    const focusedTestId = () =>
+      (reader.lastFocused as { props?: { testID?: string } } | undefined)?.props?.testID;
+    const spoken = () => screen.getByTestId('app-live-region').props.accessibilityLabel as string;
+
+    await press('nominee-save');
+    expect(focusedTestId()).toBe('nominee-fullName-input');
+    expect(spoken()).toBe(errorOf('fullName')?.props.children);
+
+    // Once the name is fixed, the next failed save goes on to the phone number.
+    await type('nominee-fullName', 'Kavya Rao');
+    await press('nominee-save');
+    expect(focusedTestId()).toBe('nominee-phone-input');
+    expect(spoken()).toBe('Enter a valid mobile number');
+    expect(reader.focused).toHaveLength(2);
+  });
+
   it('shows every field error on an empty save and sends nothing', async () => {
     const { sent } = await open();
     await press('nominee-save');
@@ -130,6 +151,8 @@ describe('AddNomineeScreen', () => {
     await fillForm();
     await press('nominee-save');
     expect(screen.getByTestId('nominee-bar-error')).toHaveTextContent(text);
+    // Shown under the form, away from the button: spoken too.
+    expect(screen.getByTestId('app-live-region').props.accessibilityLabel).toMatch(text);
     expect(screen.getByTestId('nominee-fullName-input').props.value).toBe('  Kavya Rao ');
     expect(stackNames()).toEqual(['First', 'AddNomineeScreen']);
   });

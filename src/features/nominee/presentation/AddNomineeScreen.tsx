@@ -31,6 +31,7 @@ import { AppText } from '@/shared/widgets/AppText';
 import { AppToast } from '@/shared/widgets/AppToast';
 import { AppDropdownField } from '@/shared/widgets/fields/AppDropdownField';
 import { AppTextField } from '@/shared/widgets/fields/AppTextField';
+import { FieldFocusScope, useFieldFocusRegistry } from '@/shared/widgets/fields/fieldFocus';
 import type { FieldIconName } from '@/shared/widgets/fields/fieldIcon';
 
 type TextKey = 'fullName' | 'email' | 'line1' | 'line2' | 'city' | 'state' | 'postalCode';
@@ -65,6 +66,7 @@ export function AddNomineeScreen() {
   const [formError, setFormError] = useState<string | null>(null);
   const savingRef = useRef(false);
   const mounted = useMountedRef();
+  const fields = useFieldFocusRegistry();
 
   const update = (patch: Partial<NomineeFormValues>, clears?: NomineeFormField) => {
     setValues((current) => ({ ...current, ...patch }));
@@ -77,7 +79,10 @@ export function AddNomineeScreen() {
     if (savingRef.current) return;
     const found = validateNomineeForm(values, nominees, nominee?.id ?? null, l10n);
     setErrors(found);
-    if (Object.values(found).some((e) => e != null)) return;
+    if (Object.values(found).some((e) => e != null)) {
+      fields.focusFirstInvalid();
+      return;
+    }
     savingRef.current = true;
     setSavingState(true);
     setFormError(null);
@@ -120,59 +125,63 @@ export function AddNomineeScreen() {
   );
 
   const body = (
-    <ScrollView
-      contentContainerStyle={styles.form}
-      keyboardShouldPersistTaps="handled"
-      testID="nominee-form"
-    >
-      {textField('fullName', 'nominee.fullName', 'account-outline', true, {
-        inputProps: { autoCapitalize: 'words', autoComplete: 'name' },
-      })}
-      <PhonePillField
-        label={l10n.tr('nominee.phone')}
-        hint={l10n.tr('nominee.phone')}
-        required
-        icon="phone-outline"
-        initialCountry={values.phoneCountry}
-        initialNumber={initialNumber}
-        errorText={errors.phone ?? null}
-        onChanged={(e164, iso, valid) =>
-          update(
-            { phoneE164: e164, phoneCountry: iso, phoneValid: valid },
-            valid ? 'phone' : undefined,
-          )
-        }
-        testID="nominee-phone"
-      />
-      <AppDropdownField
-        label={l10n.tr('nominee.relationship')}
-        required
-        options={RELATIONSHIPS}
-        optionLabel={(option) => l10n.tr(`nominee.relationship.${option}`)}
-        value={values.relationship}
-        errorText={errors.relationship ?? null}
-        onChanged={(option) => update({ relationship: option }, 'relationship')}
-        icon="account-multiple-outline"
-        testID="nominee-relationship"
-      />
-      {textField('email', 'nominee.email', 'email-outline', true, {
-        keyboardType: 'email-address',
-        inputProps: { autoCapitalize: 'none', autoComplete: 'email', autoCorrect: false },
-      })}
-      <AppText
-        variant="titleSmall"
-        style={[styles.heading, theme.app.font(700), { color: theme.colors.onSurface }]}
+    <FieldFocusScope registry={fields}>
+      <ScrollView
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        testID="nominee-form"
       >
-        {l10n.tr('nominee.address')}
-      </AppText>
-      <CountryField
-        label={l10n.tr('auth.country')}
-        country={countryForIso(values.addressCountry)}
-        onChanged={(country) => update({ addressCountry: country.iso })}
-        testID="nominee-country"
-      />
-      {ADDRESS_FIELDS.map((field) => textField(field.key, field.label, field.icon, field.required))}
-    </ScrollView>
+        {textField('fullName', 'nominee.fullName', 'account-outline', true, {
+          inputProps: { autoCapitalize: 'words', autoComplete: 'name' },
+        })}
+        <PhonePillField
+          label={l10n.tr('nominee.phone')}
+          hint={l10n.tr('nominee.phone')}
+          required
+          icon="phone-outline"
+          initialCountry={values.phoneCountry}
+          initialNumber={initialNumber}
+          errorText={errors.phone ?? null}
+          onChanged={(e164, iso, valid) =>
+            update(
+              { phoneE164: e164, phoneCountry: iso, phoneValid: valid },
+              valid ? 'phone' : undefined,
+            )
+          }
+          testID="nominee-phone"
+        />
+        <AppDropdownField
+          label={l10n.tr('nominee.relationship')}
+          required
+          options={RELATIONSHIPS}
+          optionLabel={(option) => l10n.tr(`nominee.relationship.${option}`)}
+          value={values.relationship}
+          errorText={errors.relationship ?? null}
+          onChanged={(option) => update({ relationship: option }, 'relationship')}
+          icon="account-multiple-outline"
+          testID="nominee-relationship"
+        />
+        {textField('email', 'nominee.email', 'email-outline', true, {
+          keyboardType: 'email-address',
+          inputProps: { autoCapitalize: 'none', autoComplete: 'email', autoCorrect: false },
+        })}
+        <AppText
+          variant="titleSmall"
+          style={[styles.heading, theme.app.font(700), { color: theme.colors.onSurface }]}
+        >
+          {l10n.tr('nominee.address')}
+        </AppText>
+        <CountryField
+          label={l10n.tr('auth.country')}
+          country={countryForIso(values.addressCountry)}
+          onChanged={(country) => update({ addressCountry: country.iso })}
+          testID="nominee-country"
+        />
+        {ADDRESS_FIELDS.map((field) =>
+          textField(field.key, field.label, field.icon, field.required),
+        )}
+      </ScrollView>
+    </FieldFocusScope>
   );
 
   return (

@@ -149,7 +149,10 @@ describe('NomineeListScreen', () => {
     http.on('DELETE', '/v1/nominees/n-1', () => reply.promise);
     await choose('n-1', 1);
     await press('nominee-delete-dialog-primary');
-    expect(screen.getByTestId('nominee-card-n-1-veil')).toBeTruthy();
+    // The page is behind the dialog, out of the reader's reach but on screen.
+    expect(
+      screen.getByTestId('nominee-card-n-1-veil', { includeHiddenElements: true }),
+    ).toBeTruthy();
     http.once('GET', '/v1/nominees', jsonReply(200, { items: [MEERA] }));
     await act(async () => reply.resolve(textReply(204, '')));
     await waitFor(() => expect(screen.queryByTestId('nominee-card-n-1')).toBeNull());
@@ -168,8 +171,9 @@ describe('NomineeListScreen', () => {
     await press('nominee-delete-dialog-primary');
     expect(await screen.findByText('A claim is open on this nominee.')).toBeTruthy();
     expect(screen.getByTestId('nominee-delete-dialog')).toBeTruthy();
-    expect(screen.queryByTestId('nominee-card-n-1-veil')).toBeNull();
-    expect(screen.getByTestId('nominee-card-n-1')).toBeTruthy();
+    const behind = { includeHiddenElements: true };
+    expect(screen.queryByTestId('nominee-card-n-1-veil', behind)).toBeNull();
+    expect(screen.getByTestId('nominee-card-n-1', behind)).toBeTruthy();
     // Another try sends again.
     await press('nominee-delete-dialog-primary');
     expect(deletes()).toHaveLength(2);

@@ -12,6 +12,7 @@ import { useMountedRef } from '@/shared/widgets/useMountedRef';
 import { profileApiProvider } from '../data/profileApiProviders';
 
 import { changeErrorText, isAcceptableCode, isAcceptableEmail } from './ChangeContactRules';
+import { OverlayTitle } from '@/shared/widgets/overlay/overlayTitle';
 
 export interface OtpChangeSheetProps {
   /** True for the e-mail address, false for the mobile number. */
@@ -86,9 +87,11 @@ export function OtpChangeSheet({ isEmail, onVerified }: OtpChangeSheetProps) {
       contentContainerStyle={styles.content}
       testID="change-sheet"
     >
-      <AppText variant="titleLarge" style={theme.app.font(700)}>
-        {l10n.tr(isEmail ? 'profile.changeEmail' : 'profile.changeMobile')}
-      </AppText>
+      <OverlayTitle>
+        <AppText variant="titleLarge" style={theme.app.font(700)}>
+          {l10n.tr(isEmail ? 'profile.changeEmail' : 'profile.changeMobile')}
+        </AppText>
+      </OverlayTitle>
       {!codeSent ? (
         <>
           <View style={styles.gap}>

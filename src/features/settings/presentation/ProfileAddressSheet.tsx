@@ -8,6 +8,7 @@ import { AppTextField } from '@/shared/widgets/fields/AppTextField';
 import type { FieldIconName } from '@/shared/widgets/fields/fieldIcon';
 
 import type { ProfileAddress } from '../data/profileApi';
+import { OverlayTitle } from '@/shared/widgets/overlay/overlayTitle';
 
 type Part = 'line1' | 'line2' | 'city' | 'state' | 'postal';
 
@@ -60,9 +61,11 @@ export function AddressSheet({
       contentContainerStyle={styles.content}
       testID="address-sheet"
     >
-      <AppText variant="titleLarge" style={theme.app.font(700)}>
-        {l10n.tr('profile.editAddress')}
-      </AppText>
+      <OverlayTitle>
+        <AppText variant="titleLarge" style={theme.app.font(700)}>
+          {l10n.tr('profile.editAddress')}
+        </AppText>
+      </OverlayTitle>
       {fields.map(({ part, label, icon }) => (
         <View key={part} style={styles.field}>
           <AppTextField

@@ -169,8 +169,10 @@ describe('VaultListScreen', () => {
     fireEvent.press(within(dialog).getByText('Delete'));
     await screen.findByText('Something went wrong. Please try again later.', {}, WAIT);
     expect(screen.getByTestId('record-delete-dialog')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId(`${card}-deleting`)).toBeNull());
-    expect(screen.getByTestId(`${card}-menu-open`)).toBeTruthy();
+    // The page is behind the dialog, out of the reader's reach but on screen.
+    const behind = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.queryByTestId(`${card}-deleting`, behind)).toBeNull());
+    expect(screen.getByTestId(`${card}-menu-open`, behind)).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('record-delete-dialog')).getByText('Cancel'));
     await waitFor(() => expect(screen.queryByTestId('record-delete-dialog')).toBeNull());
     expect(screen.getByTestId(card)).toBeTruthy();

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 import { StrictMode } from 'react';
 
 import { bundledLocalizations } from '@/core/l10n/bundledTranslations';
+import { screenReaderProvider } from '@/core/state/platformProviders';
+import { FakeScreenReader } from '@/platform/screenReader/fake';
 import { setDebugLogSink } from '@/shared/utils/debugLog';
 import { KitTestRoot } from '@/shared/widgets/testing/KitTestRoot';
 
@@ -56,8 +59,10 @@ interface Options {
 
 function setUp({ schema = bank, initialValues, recordId = '', onSave, strict }: Options = {}) {
   const saves: Array<Map<string, unknown>> = [];
+  const store = createStore();
+  store.set(screenReaderProvider, reader);
   const wizard = (
-    <KitTestRoot>
+    <KitTestRoot store={store}>
       <SchemaWizard
         schema={schema}
         recordId={recordId}
@@ -95,7 +100,14 @@ function fillBasics() {
   press('wizard-primary');
 }
 
-beforeEach(() => jest.useFakeTimers());
+let reader: FakeScreenReader;
+const focusedTestId = () =>
+  (reader.lastFocused as { props?: { testID?: string } } | undefined)?.props?.testID;
+
+beforeEach(() => {
+  reader = new FakeScreenReader();
+  jest.useFakeTimers();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('SchemaWizard', () => {
@@ -232,6 +244,8 @@ describe('SchemaWizard', () => {
     expect(saves).toEqual([]);
     expect(screen.getByTestId('wizard-title')).toHaveTextContent(/More details/);
     expect(screen.getByTestId('field-ifsc-error')).toHaveTextContent(/Use at most 11 characters/);
+    // The reader is taken to that field on the step the save moved to.
+    expect(focusedTestId()).toBe('field-ifsc-input');
     press('wizard-back');
     expect(screen.getByTestId('field-closedReason-error')).toHaveTextContent(/is required/);
   });

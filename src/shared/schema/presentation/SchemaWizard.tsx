@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { debugLog } from '@/shared/utils/debugLog';
 import { textForm } from '@/shared/utils/errorText';
 import type { Translate } from '@/shared/validators/schemaValidation';
+import { FieldFocusScope, useFieldFocusRegistry } from '@/shared/widgets/fields/fieldFocus';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import type { CategorySchema } from '../categorySchema';
@@ -68,6 +69,7 @@ export function SchemaWizard({
   const phoneBlocks = useRef(new Map<string, boolean>());
   const mounted = useMountedRef();
   const vault = useSchemaVaultInputs();
+  const fields = useFieldFocusRegistry();
 
   const setValues = (next: FormValues) => {
     latestValues.current = next;
@@ -108,6 +110,7 @@ export function SchemaWizard({
     if (plan.kind === 'invalid') {
       setErrors(plan.errors);
       if (plan.stepIndex !== null) setStep(plan.stepIndex);
+      fields.focusFirstInvalid();
       return;
     }
     savingNow.current = true;
@@ -135,7 +138,10 @@ export function SchemaWizard({
       check(),
     );
     setErrors(result.errors);
-    if (!result.ok) return;
+    if (!result.ok) {
+      fields.focusFirstInvalid();
+      return;
+    }
     if (index === plan.length - 1) await save();
     else setStep(index + 1);
   };
@@ -181,7 +187,9 @@ export function SchemaWizard({
         title={translate(shown.titleKey)}
         subtitle={translate(shown.subtitleKey)}
       />
-      <StepTransition stepKey={shown.id} renderStep={renderStep} />
+      <FieldFocusScope registry={fields}>
+        <StepTransition stepKey={shown.id} renderStep={renderStep} />
+      </FieldFocusScope>
       <WizardFooter
         isFirst={current === 0}
         isLast={isLast}

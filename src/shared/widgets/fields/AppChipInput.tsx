@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 
 import { FieldIcon, type FieldIconName } from './fieldIcon';
 import { FieldFrame } from './FieldFrame';
+import { useFieldSpeech } from './fieldSpeech';
 import { useFieldTheme } from './fieldTheme';
 import { bareInputStyle } from '@/shared/widgets/fields/bareInput';
 
@@ -40,6 +41,8 @@ export function AppChipInput({
   const [entry, setEntry] = useState('');
   const [focused, setFocused] = useState(false);
   const atLimit = chipsAtLimit(values, maxItems);
+  const input = useRef<TextInput>(null);
+  const speech = useFieldSpeech(label, { required, errorText });
 
   const add = () => {
     const trimmed = entry.trim();
@@ -64,9 +67,12 @@ export function AppChipInput({
         icon={icon}
         iconActive
         contentStyle={styles.entryContent}
+        errorId={speech.errorId}
+        focusTarget={input}
       >
         <View style={styles.entryRow}>
           <TextInput
+            ref={input}
             testID={testID ? `${testID}-input` : undefined}
             value={entry}
             onChangeText={setEntry}
@@ -74,7 +80,8 @@ export function AppChipInput({
             submitBehavior="submit"
             returnKeyType="done"
             editable={!atLimit}
-            accessibilityLabel={label}
+            accessibilityLabel={speech.name}
+            {...speech.described}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             style={[text.bodyLarge, styles.input, atLimit && styles.disabled]}

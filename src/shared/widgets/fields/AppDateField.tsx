@@ -71,6 +71,7 @@ export function AppDateField({
       icon="calendar-month"
       iconActive
       onPress={() => void pick()}
+      spokenValue={value ?? null}
       contentStyle={styles.content}
       testID={testID}
     >

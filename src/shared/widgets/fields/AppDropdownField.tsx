@@ -68,6 +68,7 @@ export function AppDropdownField({
       icon={icon}
       iconActive={enabled}
       onPress={() => void openBottomSheet()}
+      spokenValue={chosen !== null ? optionLabel(chosen) : null}
       contentStyle={styles.content}
       testID={testID}
     >

@@ -10,6 +10,7 @@ import {
 import type { FieldIconName } from './fieldIcon';
 import { FieldFrame } from './FieldFrame';
 import { visibleLabel } from './FieldLabel';
+import { useFieldSpeech } from './fieldSpeech';
 import { useFieldTheme } from './fieldTheme';
 import { RoundFieldIcon } from './RoundFieldIcon';
 import { bareInputStyle } from '@/shared/widgets/fields/bareInput';
@@ -111,6 +112,10 @@ export function AppTextField({
   const ownMessage = interacted && validator ? validator(shown) : null;
   const message = errorText ?? ownMessage;
   const lines = multiline ? Math.max(minLines ?? 1, 1) : 1;
+  const speech = useFieldSpeech(shownLabel ?? hint ?? null, {
+    required: required && shownLabel !== null,
+    errorText: message,
+  });
 
   return (
     <FieldFrame
@@ -133,6 +138,8 @@ export function AppTextField({
           </View>
         ) : null
       }
+      errorId={speech.errorId}
+      focusTarget={input}
       testID={testID}
     >
       <TextInput
@@ -147,7 +154,8 @@ export function AppTextField({
         multiline={multiline}
         numberOfLines={multiline ? maxLines : 1}
         textAlignVertical={multiline ? 'top' : 'center'}
-        accessibilityLabel={shownLabel ?? hint ?? undefined}
+        accessibilityLabel={speech.name}
+        {...speech.described}
         {...inputProps}
         onFocus={() => setFocused(true)}
         onBlur={(event) => {

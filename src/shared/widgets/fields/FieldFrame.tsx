@@ -1,13 +1,26 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+import type { ReaderNode } from '@/platform/screenReader/types';
+
+import { useFieldFocusEntry } from './fieldFocus';
 import type { FieldIconName } from './fieldIcon';
 import { FieldLabel } from './FieldLabel';
 import { useFieldTheme } from './fieldTheme';
 import { RoundFieldIcon } from './RoundFieldIcon';
+import { describedByError, spokenFieldName } from './fieldSpeech';
 
-/** Half of the floating label's line: the label's centre sits on the border. */
-const LABEL_HALF = 10;
+/** The floating label's height at the normal font size; it grows with the font. */
+const LABEL_LINE = 20;
 
 export interface FieldFrameProps {
   /** Already checked for blankness; null shows no label. */
@@ -29,6 +42,12 @@ export interface FieldFrameProps {
   children: ReactNode;
   /** The whole frame is one tap target. */
   onPress?: () => void;
+  /** For a tap-target frame: the chosen value, said after the label. */
+  spokenValue?: string | null;
+  /** The id of the error line, for a control inside that describes itself by it. */
+  errorId?: string;
+  /** The control that takes the focus when the form points at this field (default: the frame). */
+  focusTarget?: RefObject<ReaderNode>;
   testID?: string;
 }
 
@@ -52,10 +71,25 @@ export function FieldFrame({
   overlay,
   children,
   onPress,
+  spokenValue,
+  errorId,
+  focusTarget,
   testID,
 }: FieldFrameProps) {
   const { colors, text } = useFieldTheme();
+  const l10n = useAppLocalizations();
+  const ownErrorId = useId();
+  const errorLineId = errorId ?? ownErrorId;
+  const frame = useRef<View>(null);
+  // The label's centre sits on the border whatever the font size makes its height.
+  const [labelHeight, setLabelHeight] = useState(LABEL_LINE);
+  const onLabelLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.height);
+    if (measured > 0 && measured !== labelHeight) setLabelHeight(measured);
+  };
+  const labelHalf = label !== null ? labelHeight / 2 : LABEL_LINE / 2;
   const hasError = errorText != null && errorText.length > 0;
+  useFieldFocusEntry(focusTarget ?? frame, hasError ? errorText : null);
   const showFocus = focused && !restingBorder && enabled;
   const borderColor = hasError ? colors.error : showFocus ? colors.focus : colors.line;
   const borderWidth = showFocus ? 1.5 : 1;
@@ -86,29 +120,41 @@ export function FieldFrame({
   );
 
   return (
-    <View style={styles.outer} testID={testID}>
+    <View style={[styles.outer, { paddingTop: labelHalf }]} testID={testID}>
       {onPress ? (
         <Pressable
+          ref={frame}
           style={frameStyle}
           onPress={onPress}
           disabled={!enabled}
           accessibilityRole="button"
-          accessibilityLabel={label ?? undefined}
-          accessibilityState={{ disabled: !enabled }}
+          accessibilityLabel={spokenFieldName(l10n, label, { required, value: spokenValue })}
+          aria-disabled={!enabled}
+          {...describedByError(errorLineId, hasError ? errorText : null)}
           testID={testID ? `${testID}-tap` : undefined}
         >
           {body}
         </Pressable>
       ) : (
-        <View style={frameStyle}>{body}</View>
+        <View ref={frame} style={frameStyle}>
+          {body}
+        </View>
       )}
       {label !== null ? (
-        <View pointerEvents="none" style={[styles.labelBox, { left: radius >= 24 ? 22 : 14 }]}>
-          <View style={[styles.labelPatch, { backgroundColor: colors.inputFill }]} />
+        <View
+          pointerEvents="none"
+          onLayout={onLabelLayout}
+          testID={testID ? `${testID}-label-box` : undefined}
+          style={[styles.labelBox, { left: radius >= 24 ? 22 : 14 }]}
+        >
+          <View
+            style={[styles.labelPatch, { top: labelHalf - 1, backgroundColor: colors.inputFill }]}
+          />
           <FieldLabel
             text={label}
             required={required}
-            numberOfLines={1}
+            numberOfLines={2}
+            spokenElsewhere
             style={[text.bodyMedium, styles.labelText, { color: labelColor }]}
             testID={testID ? `${testID}-label` : undefined}
           />
@@ -116,7 +162,7 @@ export function FieldFrame({
       ) : null}
       {hasError ? (
         <Text
-          numberOfLines={1}
+          nativeID={errorLineId}
           style={[text.error, styles.error]}
           testID={testID ? `${testID}-error` : undefined}
         >
@@ -128,7 +174,7 @@ export function FieldFrame({
 }
 
 const styles = StyleSheet.create({
-  outer: { paddingTop: LABEL_HALF, alignSelf: 'stretch' },
+  outer: { alignSelf: 'stretch' },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -141,12 +187,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     maxWidth: '80%',
-    height: LABEL_HALF * 2,
+    minHeight: LABEL_LINE,
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
   // Covers the border line behind the label, as the outline's gap would.
-  labelPatch: { position: 'absolute', left: 0, right: 0, top: LABEL_HALF - 1, height: 3 },
-  labelText: { lineHeight: LABEL_HALF * 2 },
+  labelPatch: { position: 'absolute', left: 0, right: 0, height: 3 },
+  labelText: { lineHeight: LABEL_LINE },
   error: { marginTop: 4, paddingHorizontal: 16 },
 });

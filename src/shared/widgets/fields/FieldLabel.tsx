@@ -1,6 +1,7 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useFieldTheme } from './fieldTheme';
+import { spokenElsewhere } from './fieldSpeech';
 
 export interface FieldLabelProps {
   text: string;
@@ -9,6 +10,8 @@ export interface FieldLabelProps {
   boldMark?: boolean;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
+  /** The control's own name says the label (and "required"): the reader skips this copy. */
+  spokenElsewhere?: boolean;
   testID?: string;
 }
 
@@ -19,11 +22,17 @@ export function FieldLabel({
   boldMark = false,
   style,
   numberOfLines,
+  spokenElsewhere: skipped = false,
   testID,
 }: FieldLabelProps) {
   const { colors } = useFieldTheme();
   return (
-    <Text style={style} numberOfLines={numberOfLines} testID={testID}>
+    <Text
+      style={style}
+      numberOfLines={numberOfLines}
+      testID={testID}
+      {...(skipped ? spokenElsewhere : null)}
+    >
       {text}
       {required ? (
         <Text

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAppBottomSheet } from '@/shared/widgets/overlay/overlayStore';
+import { OverlayTitle } from '@/shared/widgets/overlay/overlayTitle';
 
 import { FieldIcon } from './fieldIcon';
 import { useFieldTheme } from './fieldTheme';
@@ -32,9 +33,9 @@ export function FieldOptionSheet<T>({ title, rows, onPick, testID }: FieldOption
     <View style={styles.sheet} testID={testID}>
       {title != null ? (
         <>
-          <Text style={[text.titleMedium, font(600), styles.title, { color: colors.primary }]}>
-            {title}
-          </Text>
+          <OverlayTitle style={styles.title} testID={testID ? `${testID}-title` : undefined}>
+            <Text style={[text.titleMedium, font(600), { color: colors.primary }]}>{title}</Text>
+          </OverlayTitle>
           <View style={[styles.divider, { backgroundColor: colors.line }]} />
         </>
       ) : null}
@@ -49,7 +50,7 @@ export function FieldOptionSheet<T>({ title, rows, onPick, testID }: FieldOption
           <Pressable
             testID={testID ? `${testID}-option-${row.key}` : undefined}
             accessibilityRole="button"
-            accessibilityState={{ selected: row.selected }}
+            aria-selected={row.selected}
             onPress={() => onPick(row.option)}
             style={({ pressed }) => [
               styles.row,

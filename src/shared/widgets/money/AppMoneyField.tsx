@@ -13,6 +13,7 @@ import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { AmountToWords } from '@/shared/utils/amountToWords';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
 import { FieldFrame } from '@/shared/widgets/fields/FieldFrame';
+import { useFieldSpeech } from '@/shared/widgets/fields/fieldSpeech';
 import { openOptionSheet } from '@/shared/widgets/fields/FieldOptionSheet';
 import { useFieldTheme } from '@/shared/widgets/fields/fieldTheme';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
@@ -61,6 +62,8 @@ export function AppMoneyField({
   const latest = useRef(state);
   latest.current = state;
   const mounted = useMountedRef();
+  const input = useRef<TextInput>(null);
+  const speech = useFieldSpeech(label, { required, errorText });
 
   const emit = (amountText: string, newCurrency?: string) => {
     onChanged(moneyValue(newCurrency ?? currency, readTypedAmount(amountText)));
@@ -98,6 +101,8 @@ export function AppMoneyField({
   return (
     <View testID={testID}>
       <FieldFrame
+        errorId={speech.errorId}
+        focusTarget={input}
         label={label}
         required={required}
         errorText={errorText}
@@ -128,13 +133,15 @@ export function AppMoneyField({
           </Pressable>
           <View style={[styles.rule, { backgroundColor: colors.outlineVariant }]} />
           <TextInput
+            ref={input}
             testID={testID ? `${testID}-input` : undefined}
             value={state.shown}
             onChangeText={onChangeText}
             placeholder="0"
             placeholderTextColor={colors.onSurfaceVariant}
             keyboardType="decimal-pad"
-            accessibilityLabel={label}
+            accessibilityLabel={speech.name}
+            {...speech.described}
             style={[text.bodyLarge, styles.input]}
           />
         </View>

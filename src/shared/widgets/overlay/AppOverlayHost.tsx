@@ -1,14 +1,24 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useAtomValue } from 'jotai';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+import { screenReaderProvider } from '@/core/state/platformProviders';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
 import { useKeyboardHeight } from '../useKeyboardHeight';
 
 import { BottomSheetFrame } from './BottomSheetFrame';
 import { MenuFrame } from './MenuFrame';
+import { OverlayTitleContext, type OverlayTitleSlot } from './overlayTitle';
 import {
   closeOverlay,
   dismissAllOverlays,
@@ -74,16 +84,15 @@ export function AppOverlayHost() {
   if (!anyOpen) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((entry) => (
-        <OverlayLayer key={entry.id} entry={entry} />
+      {entries.map((entry, index) => (
+        <OverlayLayer key={entry.id} entry={entry} covered={index < entries.length - 1} />
       ))}
     </View>
   );
 }
 
-function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+function OverlayLayer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const handle = useMemo<EntryHandle>(
@@ -95,61 +104,116 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
     entry.kind === 'dialog'
       ? entry.dialog.barrierDismissible
       : entry.kind === 'menu' || entry.sheet.dismissible;
-  if (entry.kind === 'menu' && entry.anchor) {
-    return (
-      <EntryContext.Provider value={handle}>
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <Pressable
-            testID="overlay-barrier"
-            accessibilityLabel={l10n.tr('action.close')}
-            style={StyleSheet.absoluteFill}
-            onPress={() => handle.close(undefined)}
-          />
-          <MenuFrame anchor={entry.anchor}>{content}</MenuFrame>
+  const menu = entry.kind === 'menu' && entry.anchor ? entry.anchor : null;
+
+  // The barrier is only the visible "outside"; back (and Escape) are how a
+  // reader's user leaves, so the reader never meets a full-screen "Close".
+  const barrier = (
+    <Pressable
+      testID="overlay-barrier"
+      accessible={false}
+      focusable={false}
+      // Android leaves an unimportant leaf off the reader's tree; the web needs aria-hidden.
+      importantForAccessibility="no"
+      aria-hidden={Platform.OS === 'web'}
+      style={[StyleSheet.absoluteFill, menu ? null : { backgroundColor: theme.colors.scrim }]}
+      onPress={dismissible ? () => handle.close(undefined) : undefined}
+    />
+  );
+
+  let body: ReactNode;
+  if (menu) {
+    body = <MenuFrame anchor={menu}>{content}</MenuFrame>;
+  } else if (entry.kind === 'dialog') {
+    body = (
+      <View
+        pointerEvents="box-none"
+        style={[
+          StyleSheet.absoluteFill,
+          styles.dialogFrame,
+          {
+            paddingTop: 24 + insets.top,
+            paddingBottom: 24 + Math.max(insets.bottom, keyboard),
+            paddingLeft: 28 + insets.left,
+            paddingRight: 28 + insets.right,
+          },
+        ]}
+      >
+        <View testID={entry.dialog.testID ?? 'app-dialog-route'} style={styles.dialogBox}>
+          {content}
         </View>
-      </EntryContext.Provider>
+      </View>
+    );
+  } else {
+    body = (
+      <BottomSheetFrame
+        testID={entry.sheet.testID ?? 'app-sheet'}
+        dismissible={entry.sheet.dismissible}
+        maxHeightFraction={entry.sheet.maxHeightFraction}
+        onDismiss={() => handle.close(undefined)}
+      >
+        {content}
+      </BottomSheetFrame>
     );
   }
 
   return (
     <EntryContext.Provider value={handle}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Pressable
-          testID="overlay-barrier"
-          accessibilityLabel={l10n.tr('action.close')}
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scrim }]}
-          onPress={dismissible ? () => handle.close(undefined) : undefined}
-        />
-        {entry.kind === 'dialog' ? (
-          <View
-            pointerEvents="box-none"
-            style={[
-              StyleSheet.absoluteFill,
-              styles.dialogFrame,
-              {
-                paddingTop: 24 + insets.top,
-                paddingBottom: 24 + Math.max(insets.bottom, keyboard),
-                paddingLeft: 28 + insets.left,
-                paddingRight: 28 + insets.right,
-              },
-            ]}
-          >
-            <View testID={entry.dialog.testID ?? 'app-dialog-route'} style={styles.dialogBox}>
-              {content}
-            </View>
-          </View>
-        ) : (
-          <BottomSheetFrame
-            testID={entry.sheet.testID ?? 'app-sheet'}
-            dismissible={entry.sheet.dismissible}
-            maxHeightFraction={entry.sheet.maxHeightFraction}
-            onDismiss={() => handle.close(undefined)}
-          >
-            {content}
-          </BottomSheetFrame>
-        )}
-      </View>
+      <ModalLayer id={entry.id} covered={covered} menu={menu !== null}>
+        {barrier}
+        {body}
+      </ModalLayer>
     </EntryContext.Provider>
+  );
+}
+
+/**
+ * One open overlay as the screen reader meets it: a modal dialog named by its
+ * title, with the reader's focus on that title (or on the overlay itself when
+ * it has none) as it opens; out of reach while another overlay covers it.
+ */
+function ModalLayer({
+  id,
+  covered,
+  menu,
+  children,
+}: {
+  id: number;
+  covered: boolean;
+  /** A popup menu is named by its frame's menu role, not as a dialog. */
+  menu: boolean;
+  children: ReactNode;
+}) {
+  const reader = useAtomValue(screenReaderProvider);
+  const layer = useRef<View>(null);
+  const title = useRef<object | null>(null);
+  const slot = useMemo<OverlayTitleSlot>(
+    () => ({ id: `overlay-title-${id}`, attach: (node) => (title.current = node) }),
+    [id],
+  );
+
+  useEffect(() => {
+    reader.focus(title.current ?? layer.current);
+    // Only as it opens: a re-render must not pull the reader back to the top.
+  }, [reader]);
+
+  return (
+    <OverlayTitleContext.Provider value={slot}>
+      <View
+        ref={layer}
+        testID="overlay-layer"
+        role={menu ? undefined : 'dialog'}
+        aria-modal={!menu && !covered}
+        aria-labelledby={menu ? undefined : slot.id}
+        aria-hidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        tabIndex={Platform.OS === 'web' ? -1 : undefined}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+      >
+        {children}
+      </View>
+    </OverlayTitleContext.Provider>
   );
 }
 

@@ -39,6 +39,7 @@ export function MenuFrame({ anchor, children }: { anchor: AnchorRect; children: 
   return (
     <View
       testID="app-menu-frame"
+      role="menu"
       onLayout={onLayout}
       style={{
         position: 'absolute',

@@ -103,15 +103,16 @@ describe('dialogs and sheets', () => {
       ));
     });
     fireEvent.press(screen.getByTestId('ask'));
-    // The dialog is drawn after (above) the sheet in the one layer.
-    expect(screen.getAllByTestId(/^(app-sheet|app-dialog-route)$/)[0]).toHaveProp(
-      'testID',
+    // The dialog is drawn after (above) the sheet in the one layer, and the
+    // sheet under it is out of the reader's reach until it closes.
+    const layers = screen.getAllByTestId(/^(app-sheet|app-dialog-route)$/, {
+      includeHiddenElements: true,
+    });
+    expect(layers.map((layer) => layer.props.testID as string)).toEqual([
       'app-sheet',
-    );
-    expect(screen.getAllByTestId(/^(app-sheet|app-dialog-route)$/)[1]).toHaveProp(
-      'testID',
       'app-dialog-route',
-    );
+    ]);
+    expect(screen.queryByTestId('done')).toBeNull();
     // A secondary button without an action closes with nothing.
     fireEvent.press(screen.getByTestId('confirm-secondary'));
     await expect(confirm).resolves.toBeUndefined();

@@ -10,6 +10,7 @@ import type { AppStore } from '@/core/state/appStore';
 import { AppTheme } from '@/shared/theme/appTheme';
 
 import { AppHosts } from '../AppHosts';
+import { PageUnderOverlays } from '../overlay/PageUnderOverlays';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -39,7 +40,7 @@ export function KitTestRoot({
         <PaperProvider theme={AppTheme.resolve(dark, language)}>
           <AppLocalizationsScope value={bundledLocalizations(language)}>
             <View style={{ flex: 1 }}>
-              {children}
+              <PageUnderOverlays>{children}</PageUnderOverlays>
               <AppHosts />
             </View>
           </AppLocalizationsScope>

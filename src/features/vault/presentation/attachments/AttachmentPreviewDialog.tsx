@@ -13,6 +13,7 @@ import { AppSnackBar } from '@/shared/widgets/AppSnackBar';
 import { AppSpinner } from '@/shared/widgets/AppSpinner';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
 import { showAppDialog, useOverlayClose } from '@/shared/widgets';
+import { OverlayTitle } from '@/shared/widgets/overlay/overlayTitle';
 import { AppErrorState, AppLoadingState } from '@/shared/widgets/states';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
 import { ZoomableImage } from '@/shared/widgets/zoom/ZoomableImage';
@@ -120,13 +121,15 @@ function AttachmentPreview({ map }: { map: AttachmentMap }) {
           />
         </View>
         <View style={styles.titles}>
-          <Text
-            numberOfLines={1}
-            style={[roles.titleMedium, { color: theme.colors.onSurface }]}
-            testID="attachment-preview-title"
-          >
-            {title}
-          </Text>
+          <OverlayTitle>
+            <Text
+              numberOfLines={1}
+              style={[roles.titleMedium, { color: theme.colors.onSurface }]}
+              testID="attachment-preview-title"
+            >
+              {title}
+            </Text>
+          </OverlayTitle>
           {facts.hasSize ? (
             <Text style={[roles.bodySmall, { color: muted }]} testID="attachment-preview-size">
               {sizeText(map)}
