@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { appNavigatorKey } from '@/core/navigation/appNavigator';
 import { tokenStoreProvider } from '@/core/network/tokenStore';
@@ -49,10 +49,12 @@ describe('AddRecordSearchScreen', () => {
     fireEvent(screen.getByTestId('category-grid-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } },
     });
-    const card = StyleSheet.flatten(screen.getByTestId('category-card-bank_account').props.style);
+    const card = StyleSheet.flatten(
+      screen.getByTestId('category-card-bank_account').props.style as ViewStyle,
+    );
     expect(card.width).toBeCloseTo((380 - 2 * 8) / 3);
     expect(card.height).toBeUndefined();
-    expect(card.minHeight).toBeCloseTo(card.width * 0.95);
+    expect(card.minHeight).toBeCloseTo(((380 - 2 * 8) / 3) * 0.95);
     expect(screen.getByText('Bank account')).not.toHaveProp('numberOfLines');
   }, 30_000);
 
