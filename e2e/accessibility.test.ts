@@ -127,7 +127,16 @@ async function tour(page: Page, language: Language, visit: (screen: string) => P
   await byId(page, 'more-liveness').click();
   await shown(page, 'liveness-days-left');
   await visit('checkin-hub');
+  await byId(page, 'liveness-edit').click();
+  await shown(page, 'liveness-setup-settings');
+  await visit('checkin-setup');
+  await backFrom(page, 'liveness-setup-screen');
   await backFrom(page, 'liveness-hub-screen');
+
+  await byId(page, 'more-settings').click();
+  await shown(page, 'settings-notifications');
+  await visit('settings');
+  await backFrom(page, 'settings-screen');
 
   await byId(page, 'more-claims').click();
   await shown(page, 'nominated-for-list');

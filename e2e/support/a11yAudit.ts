@@ -183,8 +183,7 @@ export async function findClippedTexts(
       Array.from(el.childNodes).some(
         (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
       );
-    // Icon glyphs (the icon font's private-use characters) do not follow the
-    // font scale on the phone; only words count.
+    // Icon glyphs (the icon font's private-use characters) are no label: only words count.
     const iconOnly = (text: string) => /^[\s\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]*$/u.test(text);
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (!ownText(el) || el.getClientRects().length === 0) continue;

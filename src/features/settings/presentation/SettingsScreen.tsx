@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: 12,
-    borderRadius: 20,
+    borderRadius: 24,
   },
   deleteLabel: { marginLeft: 8 },
 });

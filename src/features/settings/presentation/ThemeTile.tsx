@@ -86,6 +86,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 8,
     paddingVertical: 4,
+    // A label too wide beside its icon at a large font goes under it.
+    flexWrap: 'wrap',
+    alignContent: 'center',
+    columnGap: 6,
   },
-  segmentLabel: { marginLeft: 6, flexShrink: 1, textAlign: 'center' },
+  segmentLabel: { flexShrink: 1, textAlign: 'center' },
 });
