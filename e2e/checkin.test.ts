@@ -136,7 +136,7 @@ async function readWholeHistory(page: Page) {
 async function switchOff(page: Page) {
   await page.getByTestId('liveness-edit').click();
   await page.getByTestId('liveness-setup-screen').waitFor(LONG);
-  await page.getByTestId('liveness-setup-enable-switch').click();
+  await page.getByTestId('liveness-setup-enable').click();
   await page.getByTestId('liveness-setup-off').waitFor(LONG);
   await page.getByTestId('liveness-setup-save').click();
   await page.getByTestId('liveness-intro').waitFor(LONG);
@@ -152,7 +152,7 @@ test('the owner switches the check-in on, pauses for two weeks, resumes and page
     await page.getByTestId('liveness-set-up').dblclick();
     await page.getByTestId('liveness-setup-screen').waitFor(LONG);
     // The set-up starts from the kept settings, so the owner turns the switch on.
-    await page.getByTestId('liveness-setup-enable-switch').click();
+    await page.getByTestId('liveness-setup-enable').click();
     await page.getByTestId('liveness-setup-settings').waitFor(LONG);
     assert.deepEqual(await settingsSaves(), []);
     await page.getByTestId('liveness-setup-save').click();

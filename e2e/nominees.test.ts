@@ -195,12 +195,12 @@ test('the owner switches the check-in on and finds the settings kept on reopenin
     await openSetUpFromHub(page, 'liveness-set-up');
     // It opens with the owner's status, which is off until switched on.
     await page.getByTestId('liveness-setup-off').waitFor(LONG);
-    await page.getByTestId('liveness-setup-enable-switch').click();
+    await page.getByTestId('liveness-setup-enable').click();
     await page.getByTestId('liveness-setup-preset-3').click();
     await page.getByTestId('liveness-setup-plus').click();
     await page.getByTestId('liveness-setup-months').filter({ hasText: '4 months' }).waitFor();
-    await page.getByTestId('liveness-setup-call-switch').click();
-    await page.getByTestId('liveness-setup-nominees-switch').click();
+    await page.getByTestId('liveness-setup-call').click();
+    await page.getByTestId('liveness-setup-nominees').click();
     await page.getByTestId('liveness-setup-save').click();
     await toast(page, 'Settings saved');
     await page.getByTestId('liveness-setup-screen').waitFor({ state: 'detached', ...LONG });
@@ -262,7 +262,7 @@ for (const [theme, language] of looks) {
       await openSetUpFromHub(page, 'liveness-set-up');
       await page.getByTestId('liveness-setup-off').waitFor(LONG);
       await harness.screenshot(page, `checkin-setup-off-${theme}-${language}`);
-      await page.getByTestId('liveness-setup-enable-switch').click();
+      await page.getByTestId('liveness-setup-enable').click();
       await page.getByTestId('liveness-setup-preset-1').waitFor(LONG);
       await harness.screenshot(page, `checkin-setup-${theme}-${language}`);
       assert.deepEqual(problems, []);

@@ -198,7 +198,7 @@ async function addRecord(
     await shot('vault-form-checkin-prompt');
     await byId(page, 'record-form-liveness-prompt-primary').click();
     await byId(page, 'liveness-setup-screen').waitFor(LONG);
-    await byId(page, 'liveness-setup-enable-switch').click();
+    await byId(page, 'liveness-setup-enable').click();
     await shot('vault-form-checkin-setup');
     await byId(page, 'liveness-setup-save').click();
     await byId(page, 'record-form-screen').waitFor(LONG);

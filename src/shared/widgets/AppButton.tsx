@@ -93,7 +93,8 @@ export function AppButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: loading }}
+      aria-disabled={disabled}
+      aria-busy={loading}
       disabled={disabled}
       onPress={disabled ? undefined : (event) => onPressed?.(event)}
       android_ripple={{ color: withOpacity(foreground, 0.12) }}
@@ -110,7 +111,7 @@ export function AppButton({
         <View style={styles.row}>
           {icon ? <Icon source={icon} size={20} color={foreground} /> : null}
           <Text
-            numberOfLines={1}
+            numberOfLines={3}
             ellipsizeMode="tail"
             style={[label_, styles.label, { color: foreground }, icon ? styles.afterIcon : null]}
           >
@@ -135,8 +136,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  big: { minHeight: 52, paddingHorizontal: 24, alignSelf: 'stretch' },
-  plain: { minHeight: 40, paddingHorizontal: 12 },
+  // Long labels and large fonts wrap and the button grows with them.
+  big: { minHeight: 52, paddingHorizontal: 24, paddingVertical: 8, alignSelf: 'stretch' },
+  plain: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   label: { flexShrink: 1, textAlign: 'center' },
   afterIcon: { marginLeft: 8 },

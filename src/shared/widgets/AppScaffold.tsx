@@ -27,6 +27,7 @@ export type AppScaffoldProps = {
 };
 
 const BAR_HEIGHT = 56;
+const LEADING_WIDTH = 56;
 
 /** The page of every screen: the teal app bar and the body under it. */
 export function AppScaffold({
@@ -60,15 +61,18 @@ export function AppScaffold({
         style={[styles.bar, { backgroundColor: bar.background, paddingTop: insets.top }]}
       >
         <View style={[styles.barRow, { paddingLeft: insets.left, paddingRight: insets.right + 8 }]}>
-          {start != null ? <View style={styles.leading}>{start}</View> : null}
+          {/* The title comes first so a screen reader names the page before its Back. */}
           <Text
             accessibilityRole="header"
-            numberOfLines={1}
+            numberOfLines={2}
             ellipsizeMode="tail"
-            style={[bar.title, styles.title]}
+            style={[bar.title, styles.title, start != null ? styles.titleAfterLeading : null]}
           >
             {title}
           </Text>
+          {start != null ? (
+            <View style={[styles.leading, { left: insets.left }]}>{start}</View>
+          ) : null}
           {actions && actions.length > 0 ? <View style={styles.actions}>{actions}</View> : null}
         </View>
       </View>
@@ -107,9 +111,18 @@ export function AppScaffold({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { elevation: 0 },
-  barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 16 },
+  barRow: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // Drawn at the start, read after the title.
+  leading: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: LEADING_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, marginLeft: 16, paddingVertical: 4 },
+  titleAfterLeading: { marginLeft: LEADING_WIDTH },
   actions: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1 },
   body: { flex: 1, width: '100%', alignSelf: 'center' },

@@ -1,12 +1,22 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
-type Props = { size?: number; strokeWidth?: number; color: string; testID?: string };
+import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+
+type Props = {
+  size?: number;
+  strokeWidth?: number;
+  color: string;
+  /** What a screen reader says; "Loading" unless given. */
+  label?: string;
+  testID?: string;
+};
 
 const useNativeDriver = Platform.OS !== 'web';
 
 /** A small circular spinner with a given stroke, for busy buttons. */
-export function AppSpinner({ size = 20, strokeWidth = 2.4, color, testID }: Props) {
+export function AppSpinner({ size = 20, strokeWidth = 2.4, color, label, testID }: Props) {
+  const l10n = useAppLocalizations();
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -22,7 +32,12 @@ export function AppSpinner({ size = 20, strokeWidth = 2.4, color, testID }: Prop
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View testID={testID} accessibilityRole="progressbar" style={{ width: size, height: size }}>
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label ?? l10n.tr('a11y.loading')}
+      style={{ width: size, height: size }}
+    >
       <Animated.View
         style={{
           width: size,

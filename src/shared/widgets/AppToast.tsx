@@ -187,7 +187,11 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
         accessibilityRole="button"
         accessibilityLabel={l10n.tr('action.close')}
         onPress={() => entry.close('dismiss')}
-        android_ripple={{ color: withOpacity(argbToCss(look.close), 0.2), radius: 12 }}
+        android_ripple={{
+          color: withOpacity(argbToCss(look.close), 0.2),
+          radius: 12,
+          borderless: true,
+        }}
         style={styles.close}
       >
         <Icon source="close" size={16} color={withOpacity(argbToCss(look.close), 0.6)} />
@@ -218,5 +222,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   message: { flex: 1, marginLeft: 12, marginRight: 8, fontSize: 13.5 },
-  close: { padding: 4, borderRadius: 12 },
+  // A 48 px target around the small drawn cross.
+  close: {
+    width: 48,
+    height: 48,
+    marginVertical: -12,
+    marginRight: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

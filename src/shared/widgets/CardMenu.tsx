@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
@@ -7,12 +7,16 @@ import { AppPopupMenu, type AppMenuEntry } from './appMenuItem';
 import { AppSpinner } from './AppSpinner';
 import { FieldIcon } from './fields/fieldIcon';
 
+const ICON = 22;
+const TARGET = 48;
+
 /**
  * A card's three-dot menu; while the card's own work runs (a delete, say), a
  * spinner stands in its place so the menu cannot be opened twice.
  */
 export function CardMenu<T>({
   id,
+  name,
   items,
   onSelected,
   busy,
@@ -21,10 +25,13 @@ export function CardMenu<T>({
 }: {
   /** The card's testID; the menu, its button and the spinner are named after it. */
   id: string;
+  /** What the card shows as its name: the menu is read as this card's options. */
+  name: string;
   items: ReadonlyArray<AppMenuEntry<T>>;
   onSelected: (value: T) => void;
   busy: boolean;
   spinnerSize: number;
+  /** Room drawn around the dots; the target is 48 px whatever the room, over the same footprint. */
   padding: number;
 }) {
   const theme = useAppTheme();
@@ -40,15 +47,18 @@ export function CardMenu<T>({
       anchor={(open) => (
         <Pressable
           onPress={open}
-          hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel={l10n.tr('action.edit')}
+          accessibilityLabel={l10n.tr('a11y.moreOptionsFor', { name })}
           testID={`${id}-menu-open`}
-          style={{ padding }}
+          style={[styles.target, { margin: (ICON + 2 * padding - TARGET) / 2 }]}
         >
-          <FieldIcon name="dots-vertical" size={22} color={theme.colors.onSurfaceVariant} />
+          <FieldIcon name="dots-vertical" size={ICON} color={theme.colors.onSurfaceVariant} />
         </Pressable>
       )}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  target: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
+});

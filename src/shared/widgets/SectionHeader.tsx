@@ -22,6 +22,7 @@ export function SectionHeader({
   return (
     <View style={style}>
       <AppText
+        accessibilityRole="header"
         variant="labelMedium"
         style={[styles.title, theme.app.font(700), { color: theme.colors.primary }]}
       >

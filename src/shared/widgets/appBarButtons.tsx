@@ -23,28 +23,34 @@ function Circle({ icon, onTap, alwaysBright = false, tooltip, testID }: CirclePr
   const foreground = app.components.appBar.foreground;
   const enabled = onTap != null;
   const bright = enabled || alwaysBright;
+  // The whole 48 px slot takes the press; the drawn circle stays 38 px inside it.
   const button: ReactElement = (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={tooltip}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={enabled ? () => onTap() : undefined}
-      android_ripple={{ color: withOpacity(foreground, 0.24), borderless: false }}
-      style={[
-        styles.circle,
-        { backgroundColor: withOpacity(foreground, enabled || alwaysBright ? 0.16 : 0.06) },
-      ]}
+      android_ripple={{
+        color: withOpacity(foreground, 0.24),
+        borderless: true,
+        radius: SIZE / 2,
+      }}
+      style={styles.slot}
     >
-      <Icon source={icon} size={20} color={bright ? foreground : withOpacity(foreground, 0.4)} />
+      <View
+        testID={testID ? `${testID}-circle` : undefined}
+        style={[
+          styles.circle,
+          { backgroundColor: withOpacity(foreground, enabled || alwaysBright ? 0.16 : 0.06) },
+        ]}
+      >
+        <Icon source={icon} size={20} color={bright ? foreground : withOpacity(foreground, 0.4)} />
+      </View>
     </Pressable>
   );
-  return (
-    <View style={styles.slot}>
-      {tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button}
-    </View>
-  );
+  return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
 }
 
 /** The round button of the app bar: dimmed and inactive without onTap; a long press shows the tooltip. */
@@ -79,7 +85,16 @@ export function BackButtonBuilder({
   onTap: () => void;
   testID?: string;
 }) {
-  return <Circle icon="arrow-left" onTap={onTap} alwaysBright testID={testID} />;
+  const l10n = useAppLocalizations();
+  return (
+    <Circle
+      icon="arrow-left"
+      onTap={onTap}
+      alwaysBright
+      tooltip={l10n.tr('action.back')}
+      testID={testID}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

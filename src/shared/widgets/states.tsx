@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
 import { AppButton, AppButtonVariant } from './AppButton';
@@ -8,9 +9,13 @@ import { AppButton, AppButtonVariant } from './AppButton';
 /** A progress indicator in the middle of the space given. */
 export function AppLoadingState({ testID = 'app-loading-state' }: { testID?: string }) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   return (
     <View testID={testID} style={styles.fill}>
-      <ActivityIndicator color={theme.app.components.progress.color} />
+      <ActivityIndicator
+        color={theme.app.components.progress.color}
+        accessibilityLabel={l10n.tr('a11y.loading')}
+      />
     </View>
   );
 }

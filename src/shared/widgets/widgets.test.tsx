@@ -154,9 +154,30 @@ describe('AppScaffold', () => {
     fireEvent.press(screen.getByTestId('a'));
     fireEvent.press(screen.getByTestId('b'));
     expect(tap).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('a')).toHaveStyle({ backgroundColor: '#ffffff29' });
-    expect(screen.getByTestId('b')).toHaveStyle({ backgroundColor: '#ffffff0f' });
+    expect(screen.getByTestId('a-circle')).toHaveStyle({ backgroundColor: '#ffffff29' });
+    expect(screen.getByTestId('b-circle')).toHaveStyle({ backgroundColor: '#ffffff0f' });
     expect(screen.getByTestId('b')).toBeDisabled();
+    // The whole 48 px slot is the control, the 38 px circle drawn inside it.
+    expect(screen.getByTestId('a')).toHaveStyle({ width: 48, height: 48 });
+    expect(screen.getByTestId('a-circle')).toHaveStyle({ width: 38, height: 38 });
+  });
+
+  it('names the page before its back button, and lets a long title take two lines', () => {
+    render(
+      <KitTestRoot>
+        <AppScaffold
+          title="Nominee details"
+          body={null}
+          leading={<BackButtonBuilder onTap={() => undefined} />}
+        />
+      </KitTestRoot>,
+    );
+    const bar = within(screen.getByTestId('app-bar'));
+    const order = bar
+      .getAllByRole(/^(header|button)$/)
+      .map((node) => (node.props.accessibilityLabel ?? node.props.children) as string);
+    expect(order).toEqual(['Nominee details', 'Back']);
+    expect(bar.getByRole('header')).toHaveProp('numberOfLines', 2);
   });
 });
 

@@ -29,7 +29,8 @@ export function LoginArrowButton({
       testID="login-arrow"
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress ?? undefined}
       style={[styles.bar, { backgroundColor: theme.colors.secondary, opacity: disabled ? 0.5 : 1 }]}
@@ -40,8 +41,8 @@ export function LoginArrowButton({
         ) : (
           <AppText
             variant="titleMedium"
-            numberOfLines={1}
-            style={[theme.app.font(600), { color: theme.colors.onSecondary }]}
+            numberOfLines={2}
+            style={[styles.barLabel, theme.app.font(600), { color: theme.colors.onSecondary }]}
           >
             {label}
           </AppText>
@@ -129,13 +130,15 @@ export function LoginBusyOverlay({ phase }: { phase: Phase }) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
+    minHeight: 60,
     borderRadius: 30,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 24,
     paddingRight: 6,
+    paddingVertical: 6,
   },
+  barLabel: { textAlign: 'center' },
   barCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingLeft: 48 },
   arrow: {
     width: 48,

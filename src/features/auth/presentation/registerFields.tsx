@@ -224,7 +224,7 @@ export function SameAsCheckBox({
     <Pressable
       testID="register-same"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onChanged(!checked)}
       style={styles.check}
     >

@@ -97,7 +97,11 @@ export function MediaPlayerScreen({
   else if (!player || !ready)
     body = (
       <>
-        <ActivityIndicator testID="media-player-loading" color={white} />
+        <ActivityIndicator
+          testID="media-player-loading"
+          color={white}
+          accessibilityLabel={l10n.tr('a11y.loading')}
+        />
         {surface}
       </>
     );
@@ -133,6 +137,7 @@ export function Controls({
   controller: VideoPlayback;
   playedColor: string;
 }) {
+  const l10n = useAppLocalizations();
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const [width, setWidth] = useState(0);
   useEffect(() => controller.subscribe(tick), [controller]);
@@ -173,7 +178,7 @@ export function Controls({
       <Pressable
         testID="media-player-toggle"
         accessibilityRole="button"
-        accessibilityState={{ checked: state.playing }}
+        accessibilityLabel={l10n.tr(state.playing ? 'a11y.pauseVideo' : 'a11y.playVideo')}
         onPress={() => (state.playing ? controller.pause() : controller.play())}
         style={styles.toggle}
       >

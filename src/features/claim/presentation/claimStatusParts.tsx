@@ -304,11 +304,7 @@ function TimelineRow({
   const glyphColor =
     phase === 'current' ? white : phase === 'done' ? tone : theme.colors.onSurfaceVariant;
   return (
-    <View
-      testID={testID}
-      accessibilityState={{ selected: phase === 'current' }}
-      style={styles.step}
-    >
+    <View testID={testID} aria-selected={phase === 'current'} style={styles.step}>
       <View style={styles.rail}>
         <View testID={`${testID}-${phase}`} style={[styles.node, node]}>
           <Icon source={glyph} size={18} color={glyphColor} />

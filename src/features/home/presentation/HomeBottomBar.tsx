@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -19,22 +19,27 @@ import {
 } from './notchedBarPath';
 
 const LABEL_SIZE = 10;
+// At large font sizes a long label breaks inside its word; a hyphen marks the break.
+const webHyphens = Platform.OS === 'web' ? ({ hyphens: 'auto' } as unknown as TextStyle) : null;
 
 /** The notched bar with two tabs on each side of the docked add button. */
 export function HomeBottomBar({
   index,
   onSelect,
   onAdd,
+  onRowHeight,
 }: {
   index: number;
   onSelect: (index: number) => void;
   onAdd: () => void;
+  /** The items' row grows past the bar's height with large fonts; the tab screens make room for it. */
+  onRowHeight?: (height: number) => void;
 }) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const [width, setWidth] = useState(0);
-  const height = BAR_HEIGHT + insets.bottom;
+  const [size, setSize] = useState({ width: 0, height: BAR_HEIGHT + insets.bottom });
+  const { width, height } = size;
   const shadow = withOpacity(theme.colors.shadow, 0.12);
   const item = (tab: Tab, i: number) => (
     <BarItem key={tab.testID} tab={tab} selected={i === index} onPress={() => onSelect(i)} />
@@ -43,8 +48,12 @@ export function HomeBottomBar({
   return (
     <View
       testID="home-bottom-bar"
-      style={[styles.bar, { height }]}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      onLayout={(e) => {
+        const layout = e.nativeEvent.layout;
+        setSize({ width: layout.width, height: layout.height });
+        onRowHeight?.(layout.height - insets.bottom);
+      }}
     >
       <View
         pointerEvents="none"
@@ -92,7 +101,7 @@ function BarItem({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPr
     <Pressable
       testID={tab.testID}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       android_ripple={{ color: withOpacity(theme.colors.primary, 0.12), borderless: true }}
       style={styles.item}
@@ -102,8 +111,10 @@ function BarItem({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPr
         testID={`${tab.testID}-label`}
         numberOfLines={2}
         ellipsizeMode="tail"
+        android_hyphenationFrequency="normal"
         style={[
           styles.label,
+          webHyphens,
           theme.app.font(selected ? 700 : 500),
           { color, lineHeight: tightLineHeight(theme, LABEL_SIZE, 1.05) },
         ]}
@@ -126,8 +137,14 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: BAR_RADIUS,
     borderTopRightRadius: BAR_RADIUS,
   },
-  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'stretch' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  row: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'stretch' },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+    paddingVertical: 6,
+  },
   gap: { width: NOTCH_GAP - 16 },
   label: { fontSize: LABEL_SIZE, marginTop: 3, textAlign: 'center' },
   add: {

@@ -93,6 +93,8 @@ export function HomeShell() {
     if (addNominee === true && mounted.current) push('AddNomineeScreen');
   }, [l10n, mounted, push, store]);
 
+  const [barHeight, setBarHeight] = useState(BAR_HEIGHT);
+
   const add = useCallback(() => {
     if (index === MESSAGES_TAB) push('ComposeMessageScreen');
     else if (index === NOMINEES_TAB) push('AddNomineeScreen');
@@ -104,7 +106,7 @@ export function HomeShell() {
       testID="home-shell"
       style={[styles.fill, { backgroundColor: theme.app.colors.pageBackground }]}
     >
-      <HomeBarInsetContext.Provider value={BAR_HEIGHT}>
+      <HomeBarInsetContext.Provider value={barHeight}>
         {tabScreens.map((Screen, i) => (
           <View
             key={i}
@@ -115,7 +117,7 @@ export function HomeShell() {
           </View>
         ))}
       </HomeBarInsetContext.Provider>
-      <HomeBottomBar index={index} onSelect={setIndex} onAdd={add} />
+      <HomeBottomBar index={index} onSelect={setIndex} onAdd={add} onRowHeight={setBarHeight} />
     </View>
   );
 }

@@ -40,7 +40,18 @@ export function LivenessHero({ status, now }: { status: LivenessStatus; now: Dat
         </AppText>
       </View>
       <View style={styles.ringSpace}>
-        <LivenessRing progress={progress} color={ink} track={track}>
+        <LivenessRing
+          progress={progress}
+          color={ink}
+          track={track}
+          label={
+            countdown
+              ? l10n.tr(daysLeft === 1 ? 'liveness.ring.one' : 'liveness.ring.many', {
+                  n: daysLeft,
+                })
+              : style.headline
+          }
+        >
           <Icon source="heart" size={22} color={ink} />
           {countdown ? (
             <>

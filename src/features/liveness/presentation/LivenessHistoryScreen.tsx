@@ -126,7 +126,11 @@ export function LivenessHistoryScreen() {
         ListFooterComponent={
           <View testID="liveness-history-footer" style={styles.footer}>
             {view.loading ? (
-              <ActivityIndicator size="small" color={theme.app.components.progress.color} />
+              <ActivityIndicator
+                size="small"
+                color={theme.app.components.progress.color}
+                accessibilityLabel={l10n.tr('a11y.loading')}
+              />
             ) : view.failed ? (
               <AppButton
                 testID="liveness-history-retry"

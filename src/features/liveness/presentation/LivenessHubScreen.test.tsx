@@ -77,6 +77,10 @@ describe('LivenessHubScreen', () => {
     const hero = within(screen.getByTestId('liveness-hero'));
     expect(hero.getByTestId('liveness-days-left')).toHaveTextContent('20');
     expect(screen.getByTestId('liveness-ring').props.accessibilityValue).toMatchObject({ now: 33 });
+    // One element for the reader, with the count and its meaning together.
+    expect(screen.getByRole('progressbar', { name: '20 days left until your next check-in' })).toBe(
+      screen.getByTestId('liveness-ring'),
+    );
     expect(hero.getByText('Next check-in 30 Mar 2026 · in 20 days')).toBeTruthy();
     expect(hero.getByText('Last confirmed 28 Feb 2026, 9:05 AM · WhatsApp')).toBeTruthy();
     expect(screen.getByTestId('liveness-setting-interval')).toHaveTextContent('2 months');
@@ -95,6 +99,7 @@ describe('LivenessHubScreen', () => {
     await openHub({ ...ACTIVE, state });
     expect(screen.queryByTestId('liveness-days-left')).toBeNull();
     expect(screen.getByTestId('liveness-headline')).toHaveTextContent(headline);
+    expect(screen.getByTestId('liveness-ring')).toHaveProp('accessibilityLabel', headline);
     expect(screen.getByTestId('liveness-ring').props.accessibilityValue).toMatchObject({
       now: ring,
     });

@@ -10,11 +10,14 @@ export function LivenessRing({
   progress,
   color,
   track,
+  label,
   children,
 }: {
   progress: number;
   color: string;
   track: string;
+  /** The ring is one element read with this text (a progress bar's children are not read apart). */
+  label: string;
   children: ReactNode;
 }) {
   const c = SIDE / 2;
@@ -23,7 +26,10 @@ export function LivenessRing({
   return (
     <View
       testID="liveness-ring"
+      accessible
+      focusable
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
       style={styles.ring}
     >

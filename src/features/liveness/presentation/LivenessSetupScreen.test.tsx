@@ -52,10 +52,18 @@ const press = (testID: string) =>
   act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
-const toggle = (testID: string, value: boolean) =>
-  act(async () => {
-    fireEvent(screen.getByTestId(`${testID}-switch`), 'valueChange', value);
-  });
+// The row is the switch: a tap anywhere on it turns the setting to the other state.
+const toggle = async (testID: string, value: boolean) => {
+  const checked = (on: boolean) => {
+    const row = screen.getByTestId(testID);
+    expect(row).toHaveProp('accessibilityRole', 'switch');
+    if (on) expect(row).toBeChecked();
+    else expect(row).not.toBeChecked();
+  };
+  checked(!value);
+  await press(testID);
+  checked(value);
+};
 const chip = (months: number) => screen.getByTestId(`liveness-setup-preset-${months}`);
 
 describe('LivenessSetupScreen', () => {
@@ -71,7 +79,7 @@ describe('LivenessSetupScreen', () => {
 
   it('opens without a status on, at one month, every switch on and no SMS row, and saves that', async () => {
     const { saved } = await open();
-    expect(chip(1)).toBeSelected();
+    expect(chip(1)).toBeChecked();
     expect(screen.queryByTestId('liveness-setup-sms')).toBeNull();
     expect(screen.getByTestId('liveness-setup-minus')).toBeDisabled();
     await press('liveness-setup-save');
@@ -106,7 +114,7 @@ describe('LivenessSetupScreen', () => {
 
   it('opens with the owner’s kept settings and saves them unchanged, the hidden ones too', async () => {
     const { saved } = await open(STATUS);
-    expect(chip(3)).toBeSelected();
+    expect(chip(3)).toBeChecked();
     await toggle('liveness-setup-enable', false);
     expect(screen.queryByTestId('liveness-setup-settings')).toBeNull();
     expect(screen.getByTestId('liveness-setup-off')).toBeTruthy();
@@ -124,7 +132,7 @@ describe('LivenessSetupScreen', () => {
 
   it('steps the months between one and twelve, marking a value off the presets', async () => {
     await open({ ...STATUS, intervalDays: 60, smsServiceEnabled: true });
-    for (const months of [1, 3, 6, 12]) expect(chip(months)).not.toBeSelected();
+    for (const months of [1, 3, 6, 12]) expect(chip(months)).not.toBeChecked();
     expect(screen.getByTestId('liveness-setup-months')).toHaveTextContent('2 months');
     expect(screen.getByTestId('liveness-setup-months')).toHaveStyle({ color: '#0f6e56' });
     // SMS sits between e-mail and call when the server offers it.
@@ -147,7 +155,7 @@ describe('LivenessSetupScreen', () => {
     expect(screen.getByTestId('liveness-setup-bar-error')).toHaveTextContent(
       'Interval not allowed.',
     );
-    expect(chip(6)).toBeSelected();
+    expect(chip(6)).toBeChecked();
     expect(stackNames()).toEqual(['First', 'LivenessSetupScreen']);
   });
 
@@ -205,7 +213,7 @@ describe('LivenessSetupScreen', () => {
     // Off as kept; switched on, the kept six months and channels are still chosen.
     expect(screen.getByTestId('liveness-setup-off')).toBeTruthy();
     await toggle('liveness-setup-enable', true);
-    expect(chip(6)).toBeSelected();
+    expect(chip(6)).toBeChecked();
     await press('liveness-setup-save');
     expect(
       JSON.parse(new TextDecoder().decode(http.requestsTo('/v1/liveness/settings')[0]!.body)),

@@ -74,7 +74,11 @@ export function LivenessSetupScreen() {
   const settings = (
     <View testID="liveness-setup-settings">
       {heading('liveness.interval.label')}
-      <View style={styles.chips}>
+      <View
+        style={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={tr('liveness.interval.label')}
+      >
         {PRESET_MONTHS.map((months) => (
           <MonthChip
             key={months}
@@ -91,7 +95,7 @@ export function LivenessSetupScreen() {
         </AppText>
         <StepButton
           icon="minus"
-          label="−"
+          label={tr('liveness.interval.fewer')}
           enabled={choice.months > MIN_MONTHS}
           onPress={() => set({ months: choice.months - 1 })}
           testID="liveness-setup-minus"
@@ -109,7 +113,7 @@ export function LivenessSetupScreen() {
         </AppText>
         <StepButton
           icon="plus"
-          label="+"
+          label={tr('liveness.interval.more')}
           enabled={choice.months < MAX_MONTHS}
           onPress={() => set({ months: choice.months + 1 })}
           testID="liveness-setup-plus"
@@ -215,8 +219,9 @@ export function LivenessSetupScreen() {
 const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   heading: { marginTop: 16, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  custom: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
+  // The chips' targets are taller than the chips: no extra room between their rows.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  custom: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
   months: { minWidth: 88, textAlign: 'center' },
   grow: { flex: 1 },
   warn: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', marginTop: 12 },

@@ -27,7 +27,7 @@ export function NomineeAnswerButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : () => onPressed()}
       android_ripple={{ color: withOpacity(colour, 0.12) }}

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { withOpacity } from '@/shared/theme/colors';
 import { AppText } from '@/shared/widgets/AppText';
 import { FieldIcon, type FieldIconName } from '@/shared/widgets/fields/fieldIcon';
+import { RowSwitch, toggleRowProps } from '@/shared/widgets/RowSwitch';
 import { useFieldTheme } from '@/shared/widgets/fields/fieldTheme';
 
-/** A setting with its icon badge, title, optional subtitle and switch. */
+/** A setting with its icon badge, title, optional subtitle and switch; the whole row toggles it. */
 export function SetupSwitchRow({
   icon,
   title,
@@ -25,7 +26,14 @@ export function SetupSwitchRow({
   const theme = useAppTheme();
   const field = useFieldTheme();
   return (
-    <View style={styles.row} testID={testID}>
+    <Pressable
+      style={styles.row}
+      testID={testID}
+      {...toggleRowProps(value)}
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      onPress={() => onChanged(!value)}
+      android_ripple={{ color: withOpacity(theme.colors.primary, 0.12) }}
+    >
       <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
         <FieldIcon name={icon} size={20} color={theme.colors.onPrimaryContainer} />
       </View>
@@ -39,18 +47,13 @@ export function SetupSwitchRow({
           </AppText>
         ) : null}
       </View>
-      <Switch
+      <RowSwitch
         value={value}
-        onValueChange={onChanged}
-        thumbColor={value ? theme.colors.primary : undefined}
+        thumbColor={theme.colors.primary}
         trackColor={{ true: field.colors.brandSubtle, false: field.colors.outline }}
-        {...{ activeThumbColor: theme.colors.primary }}
-        accessibilityLabel={title}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value }}
         testID={`${testID}-switch`}
       />
-    </View>
+    </Pressable>
   );
 }
 
@@ -71,25 +74,29 @@ export function MonthChip({
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      accessibilityLabel={label}
+      aria-checked={selected}
       testID={testID}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: theme.colors.primaryContainer, borderColor: theme.colors.primary }
-          : { borderColor: theme.colors.outline },
-      ]}
-      android_ripple={{ color: withOpacity(theme.colors.primary, 0.12) }}
+      style={styles.target}
     >
-      {selected ? (
-        <FieldIcon name="check" size={16} color={theme.colors.onPrimaryContainer} />
-      ) : null}
-      <AppText
-        variant="labelLarge"
-        style={{ color: selected ? theme.colors.onPrimaryContainer : theme.colors.onSurface }}
+      <View
+        style={[
+          styles.chip,
+          selected
+            ? { backgroundColor: theme.colors.primaryContainer, borderColor: theme.colors.primary }
+            : { borderColor: theme.colors.outline },
+        ]}
       >
-        {label}
-      </AppText>
+        {selected ? (
+          <FieldIcon name="check" size={16} color={theme.colors.onPrimaryContainer} />
+        ) : null}
+        <AppText
+          variant="labelLarge"
+          style={{ color: selected ? theme.colors.onPrimaryContainer : theme.colors.onSurface }}
+        >
+          {label}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -115,17 +122,21 @@ export function StepButton({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       testID={testID}
-      style={[styles.step, { borderColor: theme.colors.outline }, !enabled && styles.disabled]}
+      style={[styles.target, !enabled && styles.disabled]}
     >
-      <FieldIcon name={icon} size={20} color={theme.colors.onSurface} />
+      <View style={[styles.step, { borderColor: theme.colors.outline }]}>
+        <FieldIcon name={icon} size={20} color={theme.colors.onSurface} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, minHeight: 48 },
+  // The drawn chip or circle keeps its size inside a 48 px target.
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     width: 36,
     height: 36,

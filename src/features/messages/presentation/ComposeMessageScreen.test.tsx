@@ -65,7 +65,11 @@ describe('ComposeMessageScreen', () => {
     expect(screen.getByText('Please write your message.')).toBeTruthy();
 
     await type('compose-body', ' Dear Rohan ');
+    // The row is the one checkbox a reader meets; the drawn box inside it is not read apart.
+    expect(screen.getAllByRole('checkbox')).toEqual([screen.getByTestId('compose-notify')]);
+    expect(screen.getByTestId('compose-notify')).not.toBeChecked();
     await tap('compose-notify');
+    expect(screen.getByTestId('compose-notify')).toBeChecked();
     await tap('compose-save');
     await settle();
     expect(jsonOf(inits(kit)[0]!)).toMatchObject({
@@ -133,6 +137,7 @@ describe('ComposeMessageScreen', () => {
     for (let i = 0; i < 10; i += 1) await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByText(/Upload paused at chunk 1 of 1/)).toBeTruthy();
 
+    expect(screen.getByTestId('compose-back')).toHaveProp('accessibilityLabel', 'Back');
     await tap('compose-back');
     await tap('compose-kind-text');
     await type('compose-body', 'Words');

@@ -73,7 +73,12 @@ export function EditMessageScreen({ message }: { message: DecryptedMessage }) {
 
   let recipientSection;
   if (nominees.state === 'loading')
-    recipientSection = <ActivityIndicator testID="edit-recipient-loading" />;
+    recipientSection = (
+      <ActivityIndicator
+        testID="edit-recipient-loading"
+        accessibilityLabel={l10n.tr('a11y.loading')}
+      />
+    );
   else if (nominees.state === 'error')
     recipientSection = (
       <AppText testID="edit-recipient-error" style={{ color: theme.colors.error }}>
@@ -192,7 +197,7 @@ function ContactTile({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.tile,

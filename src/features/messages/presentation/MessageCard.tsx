@@ -84,7 +84,12 @@ export function MessageCard({
               {message.locked ? tr('messages.locked.title') : displayTitle(message, l10n)}
             </AppText>
             {deleting ? (
-              <ActivityIndicator size="small" color={colors.primary} style={styles.menuSlot} />
+              <ActivityIndicator
+                size="small"
+                color={colors.primary}
+                style={styles.menuSlot}
+                accessibilityLabel={l10n.tr('a11y.loading')}
+              />
             ) : (
               <AppPopupMenu
                 testID={`${testID}-menu`}
@@ -96,7 +101,12 @@ export function MessageCard({
                     icon="dots-vertical"
                     size={20}
                     onPress={open}
-                    style={styles.menuSlot}
+                    accessibilityLabel={l10n.tr('a11y.moreOptionsFor', {
+                      name: message.locked
+                        ? tr('messages.locked.title')
+                        : displayTitle(message, l10n),
+                    })}
+                    style={styles.menuTarget}
                   />
                 )}
               />
@@ -142,7 +152,7 @@ export function MessageCard({
           testID={`${testID}-deleting`}
           style={[styles.cover, { backgroundColor: withOpacity(colors.surface, 0.65) }]}
         >
-          <ActivityIndicator color={colors.error} />
+          <ActivityIndicator color={colors.error} accessibilityLabel={l10n.tr('a11y.loading')} />
           <AppText variant="labelLarge" style={{ color: colors.error }}>
             {tr('action.delete')}
           </AppText>
@@ -172,6 +182,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
   menuSlot: { margin: 0, width: 32, height: 32 },
+  // 48 px to press over the 32 px slot the row was laid out for.
+  menuTarget: { margin: -8, width: 48, height: 48, borderRadius: 24 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   lineText: { flex: 1 },
   cover: {

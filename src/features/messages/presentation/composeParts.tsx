@@ -4,6 +4,7 @@ import { Checkbox, Icon } from 'react-native-paper';
 import type { RemoteNominee } from '@/features/nominee/data/remoteNominee';
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { RowControlLook } from '@/shared/widgets/RowSwitch';
 import { initialsOf } from '@/shared/utils/initials';
 import { AppText } from '@/shared/widgets/AppText';
 
@@ -48,10 +49,10 @@ export function OptionCard({
         )}
       </View>
       <View style={styles.grow}>
-        <AppText variant="titleSmall" numberOfLines={1} style={theme.app.font(700)}>
+        <AppText variant="titleSmall" numberOfLines={2} style={theme.app.font(700)}>
           {title}
         </AppText>
-        <AppText variant="bodySmall" numberOfLines={icon ? 2 : 1} style={{ color: muted }}>
+        <AppText variant="bodySmall" numberOfLines={icon ? 3 : 2} style={{ color: muted }}>
           {subtitle}
         </AppText>
       </View>
@@ -108,12 +109,15 @@ export function NotifyNomineeCheckbox({
     <Pressable
       testID="compose-notify"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled: !enabled }}
+      aria-checked={checked}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => onChanged(!checked)}
       style={[styles.notify, { borderColor: theme.app.colors.line }]}
     >
-      <Checkbox.Android status={checked ? 'checked' : 'unchecked'} disabled={!enabled} />
+      <RowControlLook>
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} disabled={!enabled} />
+      </RowControlLook>
       <View style={styles.grow}>
         <AppText variant="bodyMedium" style={theme.app.font(600)}>
           Notify recipient that a message is waiting for them

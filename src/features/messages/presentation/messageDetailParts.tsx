@@ -27,7 +27,8 @@ export function Poster({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ busy, disabled: !active }}
+      aria-busy={busy}
+      aria-disabled={!active}
       disabled={!active}
       onPress={active ? onTap : undefined}
       style={styles.poster}

@@ -59,7 +59,7 @@ function CardPressable({ entry, children }: { entry: Entry; children: ReactNode 
   );
 }
 
-/** A card of the account grid: title and subtitle cut after two lines. */
+/** A card of the account grid: title and subtitle in as many lines as the font size needs. */
 export function GridCard({ entry }: { entry: Entry }) {
   const theme = useAppTheme();
   const { roles } = theme.app.text;
@@ -67,18 +67,10 @@ export function GridCard({ entry }: { entry: Entry }) {
     <CardPressable entry={entry}>
       <View style={styles.topLine}>
         <IconCircle icon={entry.icon} />
-        <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[roles.titleSmall, theme.app.font(700), styles.gridTitle]}
-        >
-          {entry.title}
-        </Text>
+        <Text style={[roles.titleSmall, theme.app.font(700), styles.gridTitle]}>{entry.title}</Text>
         <Chevron />
       </View>
       <Text
-        numberOfLines={2}
-        ellipsizeMode="tail"
         style={[
           roles.bodySmall,
           styles.gridSubtitle,

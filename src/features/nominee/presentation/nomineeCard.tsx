@@ -74,6 +74,7 @@ export const NomineeCard = memo(function NomineeCard({
         </View>
         <CardMenu
           id={id}
+          name={nominee.fullName === '' ? nominee.phoneE164 : nominee.fullName}
           items={items}
           onSelected={(action) => onAction(nominee, action)}
           busy={removing}

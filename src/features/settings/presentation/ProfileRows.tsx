@@ -95,7 +95,7 @@ export function ProfileRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ busy: ignoreTaps }}
+      aria-busy={ignoreTaps}
       onPress={() => {
         if (!ignoreTaps) onPress();
       }}

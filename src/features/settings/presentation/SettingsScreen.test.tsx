@@ -92,10 +92,15 @@ describe('SettingsScreen', () => {
   it('toggles notifications, and the app lock row only says the lock is required', async () => {
     const { store } = setUp();
     await settle();
-    await act(async () => {
-      fireEvent(screen.getByTestId('settings-notifications-switch'), 'valueChange', false);
-    });
+    // Each row is the switch a reader meets, with its state; the drawn switches are hidden.
+    const notifications = screen.getByRole('switch', { name: /Notifications/ });
+    expect(notifications).toBe(screen.getByTestId('settings-notifications'));
+    expect(notifications).toBeChecked();
+    expect(screen.getByTestId('settings-lock')).toBeChecked();
+    expect(screen.getAllByRole('switch')).toHaveLength(2);
+    await tap('settings-notifications');
     expect(store.get(notificationsProvider)).toBe(false);
+    expect(screen.getByTestId('settings-notifications')).not.toBeChecked();
     await tap('settings-lock');
     expect(screen.getByTestId('app-snack-bar')).toHaveTextContent(
       "App lock protects your vault and can't be turned off.",

@@ -77,13 +77,10 @@ export function SettingsScreen() {
               icon="bell-outline"
               title={tr('settings.notifications')}
               subtitle={tr('settings.notifications.subtitle')}
+              checked={notifications}
               onPress={() => void setNotifications(!notifications)}
               trailing={
-                <SettingsSwitch
-                  testID="settings-notifications-switch"
-                  value={notifications}
-                  onValueChange={(on) => void setNotifications(on)}
-                />
+                <SettingsSwitch testID="settings-notifications-switch" value={notifications} />
               }
             />
           </SettingsGroup>
@@ -95,17 +92,10 @@ export function SettingsScreen() {
               icon="fingerprint"
               title={tr('settings.biometric')}
               subtitle={tr('settings.biometric.required.subtitle')}
+              // The lock cannot be switched off: a tap only says why.
+              checked
               onPress={() => AppSnackBar.show(tr('settings.biometric.required'))}
-              trailing={
-                // The lock cannot be switched off: the switch takes no touches of its own.
-                <View pointerEvents="none">
-                  <SettingsSwitch
-                    testID="settings-lock-switch"
-                    value
-                    onValueChange={() => undefined}
-                  />
-                </View>
-              }
+              trailing={<SettingsSwitch testID="settings-lock-switch" value />}
             />
             <SettingsTile
               testID="settings-enrol"
@@ -158,9 +148,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: 12,
-    borderRadius: 20,
+    borderRadius: 24,
   },
   deleteLabel: { marginLeft: 8 },
 });

@@ -33,6 +33,7 @@ export function ThemeTile({
       </View>
       <View
         accessibilityRole="radiogroup"
+        accessibilityLabel={l10n.tr('settings.theme')}
         style={[styles.selector, { borderColor: theme.colors.outline }]}
       >
         {segments.map((segment, i) => {
@@ -43,7 +44,8 @@ export function ThemeTile({
               key={segment.value}
               testID={`settings-theme-${segment.value}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
+              aria-selected={selected}
+              aria-checked={selected}
               onPress={() => {
                 if (!selected) onChange(segment.value);
               }}
@@ -55,7 +57,7 @@ export function ThemeTile({
               ]}
             >
               <Icon source={segment.icon} size={18} color={color} />
-              <Text numberOfLines={1} style={[roles.labelLarge, styles.segmentLabel, { color }]}>
+              <Text numberOfLines={2} style={[roles.labelLarge, styles.segmentLabel, { color }]}>
                 {l10n.tr(segment.labelKey)}
               </Text>
             </Pressable>
@@ -73,7 +75,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     flexDirection: 'row',
     borderWidth: 1,
-    borderRadius: 20,
+    borderRadius: 24,
     overflow: 'hidden',
   },
   segment: {
@@ -81,8 +83,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: 8,
+    paddingVertical: 4,
+    // A label too wide beside its icon at a large font goes under it.
+    flexWrap: 'wrap',
+    alignContent: 'center',
+    columnGap: 6,
   },
-  segmentLabel: { marginLeft: 6, flexShrink: 1 },
+  segmentLabel: { flexShrink: 1, textAlign: 'center' },
 });

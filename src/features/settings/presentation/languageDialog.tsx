@@ -77,7 +77,7 @@ function LanguageRow({
     <Pressable
       testID={`language-${code ?? 'system'}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       android_ripple={{ color: withOpacity(theme.colors.primary, 0.12) }}
       style={styles.row}

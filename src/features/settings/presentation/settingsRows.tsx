@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { RowSwitch, toggleRowProps } from '@/shared/widgets/RowSwitch';
 import { SectionHeader } from '@/shared/widgets/SectionHeader';
 
 /** The header over a group of settings. */
@@ -63,6 +64,7 @@ export function SettingsTile({
   title,
   subtitle,
   trailing,
+  checked,
   onPress,
   testID,
 }: {
@@ -70,6 +72,8 @@ export function SettingsTile({
   title: string;
   subtitle: string;
   trailing?: ReactNode;
+  /** Set for a row that is an on/off setting: the row is the switch. */
+  checked?: boolean;
   onPress?: () => void;
   testID: string;
 }) {
@@ -77,7 +81,7 @@ export function SettingsTile({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      {...(checked != null ? toggleRowProps(checked) : { accessibilityRole: 'button' as const })}
       onPress={onPress}
       android_ripple={{ color: withOpacity(theme.colors.primary, 0.12) }}
       style={styles.tile}
@@ -94,27 +98,16 @@ export function Chevron() {
   return <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />;
 }
 
-/** The app's switch look. */
-export function SettingsSwitch({
-  value,
-  onValueChange,
-  testID,
-}: {
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-  testID: string;
-}) {
+/** The app's switch look, at the end of a row that holds its state. */
+export function SettingsSwitch({ value, testID }: { value: boolean; testID: string }) {
   const theme = useAppTheme();
   const look = theme.app.components.switch;
   return (
-    <Switch
+    <RowSwitch
       testID={testID}
       value={value}
-      onValueChange={onValueChange}
-      thumbColor={value ? look.selectedThumb : undefined}
+      thumbColor={look.selectedThumb}
       trackColor={{ true: look.selectedTrack, false: theme.colors.outline }}
-      // Without this the web switch draws its own thumb colour over ours.
-      {...{ activeThumbColor: look.selectedThumb }}
     />
   );
 }

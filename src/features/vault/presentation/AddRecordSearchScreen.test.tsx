@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { appNavigatorKey } from '@/core/navigation/appNavigator';
 import { tokenStoreProvider } from '@/core/network/tokenStore';
@@ -39,6 +39,23 @@ describe('AddRecordSearchScreen', () => {
     fireEvent.press(screen.getByTestId('category-continue'));
     await waitFor(() => expect(stackNames()).toEqual(['First', 'RecordFormScreen']));
     expect(appNavigatorKey.getCurrentRoute()?.params).toEqual({ category: 'bank_account' });
+  }, 30_000);
+
+  it('fits its columns inside the padding and lets a card grow with its label', async () => {
+    const server = await startVaultServer();
+    render(<NavTestRoot store={server.store} first={AddRecordSearchScreen} screens={{}} />);
+    await screen.findByTestId('category-card-bank_account', {}, WAIT);
+    // A 412 px page leaves 380 inside the padding: three cells of at most 125, 8 apart.
+    fireEvent(screen.getByTestId('category-grid-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } },
+    });
+    const card = StyleSheet.flatten(
+      screen.getByTestId('category-card-bank_account').props.style as ViewStyle,
+    );
+    expect(card.width).toBeCloseTo((380 - 2 * 8) / 3);
+    expect(card.height).toBeUndefined();
+    expect(card.minHeight).toBeCloseTo(((380 - 2 * 8) / 3) * 0.95);
+    expect(screen.getByText('Bank account')).not.toHaveProp('numberOfLines');
   }, 30_000);
 
   it('shows the failed catalogue with a retry that fetches it again', async () => {

@@ -17,6 +17,7 @@ import { filterCategories } from './search/categoryFilter';
 
 const MAX_CELL = 125;
 const GAP = 8;
+const GRID_PADDING = 16;
 const catalogState = asyncValueOf(schemaCatalogProvider);
 
 /** The category picker that starts a new record. */
@@ -101,8 +102,12 @@ export function AddRecordSearchScreen() {
             />
           </View>
           <View
+            testID="category-grid-area"
             style={styles.grid}
-            onLayout={(event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width)}
+            // The cells share the width inside the padding, not the padding too.
+            onLayout={(event: LayoutChangeEvent) =>
+              setGridWidth(Math.max(0, event.nativeEvent.layout.width - 2 * GRID_PADDING))
+            }
           >
             {grid()}
           </View>
@@ -129,7 +134,7 @@ export function AddRecordSearchScreen() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  grid: { flex: 1, paddingHorizontal: 16 },
+  grid: { flex: 1, paddingHorizontal: GRID_PADDING },
   gridContent: { paddingVertical: 8, gap: GAP },
   row: { gap: GAP },
 });

@@ -100,7 +100,7 @@ describe('ExportDossierScreen', () => {
     const server = await startVaultServer();
     const share = await openExport(server);
     typePasswords('ab', 'xy');
-    fireEvent(screen.getByTestId('dossier-protect-switch'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('dossier-protect'));
     expect(screen.queryByTestId('dossier-password-input')).toBeNull();
     expect(screen.getByText('Generate PDF Dossier')).toBeTruthy();
     await generate();
@@ -117,7 +117,7 @@ describe('ExportDossierScreen', () => {
       const server = await startVaultServer();
       await server.control(path, { userId: OWNER, ...fail });
       const share = await openExport(server);
-      fireEvent(screen.getByTestId('dossier-protect-switch'), 'valueChange', false);
+      fireEvent.press(screen.getByTestId('dossier-protect'));
       await generate();
       await waitFor(
         () =>
@@ -138,7 +138,7 @@ describe('ExportDossierScreen', () => {
     const server = await startVaultServer();
     const share = await openExport(server);
     share.failWith = new Error('no app to share with');
-    fireEvent(screen.getByTestId('dossier-protect-switch'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('dossier-protect'));
     await generate();
     await waitFor(
       () => expect(errorText()).toBe('Failed to generate PDF: no app to share with'),

@@ -18,6 +18,7 @@ import { AppText } from '@/shared/widgets/AppText';
 import { AppToast } from '@/shared/widgets/AppToast';
 import { AppTextField } from '@/shared/widgets/fields/AppTextField';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
+import { RowControlLook } from '@/shared/widgets/RowSwitch';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { dossierPdfServiceProvider } from '../application/dossier/dossierPdfService';
@@ -144,7 +145,7 @@ export function ExportDossierScreen() {
           style={styles.switchRow}
           onPress={() => setProtect(!protect)}
           accessibilityRole="switch"
-          accessibilityState={{ checked: protect }}
+          aria-checked={protect}
           testID="dossier-protect"
         >
           <View style={styles.grow}>
@@ -155,7 +156,9 @@ export function ExportDossierScreen() {
               Anyone opening the PDF must enter this password to view it.
             </AppText>
           </View>
-          <Switch value={protect} onValueChange={setProtect} testID="dossier-protect-switch" />
+          <RowControlLook>
+            <Switch value={protect} testID="dossier-protect-switch" />
+          </RowControlLook>
         </Pressable>
         {protect ? (
           <View style={styles.passwords}>
@@ -178,8 +181,8 @@ export function ExportDossierScreen() {
               <Pressable
                 testID="dossier-password-eye"
                 accessibilityRole="button"
+                accessibilityLabel={l10n.tr(obscure ? 'a11y.showPassword' : 'a11y.hidePassword')}
                 onPress={() => setObscure(!obscure)}
-                hitSlop={8}
                 style={styles.eye}
               >
                 <FieldIcon
@@ -277,9 +280,9 @@ const styles = StyleSheet.create({
   },
   box: { padding: 14, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, gap: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   passwords: { gap: 12 },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  eye: { padding: 6 },
+  eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   error: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
 });

@@ -52,9 +52,12 @@ describe('RecordDetailScreen', () => {
     expect(screen.getByTestId('record-detail-title')).toHaveTextContent('Salary account');
     const number = () => screen.getByTestId('detail-row-accountNumber-value');
     expect(number()).toHaveTextContent('••••••••');
-    fireEvent.press(screen.getByTestId('detail-row-accountNumber-reveal'));
+    // The eye says which value it shows or hides.
+    const reveal = () => screen.getByTestId('detail-row-accountNumber-reveal');
+    expect(reveal()).toHaveProp('accessibilityLabel', 'Show Account number');
+    fireEvent.press(reveal());
     expect(number()).toHaveTextContent('30012345678');
-    expect(screen.getByLabelText('Hide')).toBeTruthy();
+    expect(reveal()).toHaveProp('accessibilityLabel', 'Hide Account number');
     fireEvent.press(screen.getByTestId('detail-row-accountNumber-reveal'));
     expect(number()).toHaveTextContent('••••••••');
 
@@ -66,6 +69,10 @@ describe('RecordDetailScreen', () => {
     expect(screen.getByText('Old branch code')).toBeTruthy();
     expect(screen.queryByTestId('detail-row-notes')).toBeNull();
     expect(screen.getByTestId('detail-row-attachments-0-pdf')).toBeTruthy();
+    expect(screen.getByTestId('detail-row-attachments-0-preview')).toHaveProp(
+      'accessibilityLabel',
+      'Preview passbook.pdf',
+    );
     fireEvent.press(screen.getByTestId('detail-row-attachments-0-preview'));
     expect(await screen.findByTestId('attachment-preview')).toBeTruthy();
   }, 30_000);

@@ -71,6 +71,7 @@ describe('VaultListScreen', () => {
       'vault-chip-locker',
     ]);
     expect(screen.getByTestId('vault-sort-down')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sort by category, A to Z' })).toBeTruthy();
     expect(titlesShown()).toEqual([
       'HDFC savings',
       'SBI salary',
@@ -94,6 +95,7 @@ describe('VaultListScreen', () => {
 
     await tap('vault-sort');
     expect(screen.getByTestId('vault-sort-up')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sort by category, Z to A' })).toBeTruthy();
     expect(titlesShown()[0]).toBe('Flat in Pune');
     expect(titlesShown().at(-1)).toBe('SBI salary');
   }, 40_000);
@@ -115,8 +117,9 @@ describe('VaultListScreen', () => {
 
   it('applies the dialog only on apply; the nomination filter leaves the all-chip selected', async () => {
     await seededList();
-    const filterSelected = () => state('vault-filter').selected;
-    expect(filterSelected()).toBe(false);
+    // The filter button says whether filters are on.
+    const filterLabel = () => screen.getByTestId('vault-filter').props.accessibilityLabel as string;
+    expect(filterLabel()).toBe('Filter records');
 
     await tap('vault-filter');
     await tap('vault-filter-nominee-no');
@@ -131,7 +134,7 @@ describe('VaultListScreen', () => {
     fireEvent.press(screen.getByText('Apply'));
     await waitFor(() => expect(screen.queryByTestId('vault-filter-dialog')).toBeNull());
     expect(titlesShown()).toEqual(['Flat in Pune']);
-    expect(filterSelected()).toBe(true);
+    expect(filterLabel()).toBe('Filter records, filters applied');
     expect(state('vault-chip-all').selected).toBe(true);
 
     await tap('vault-filter');

@@ -65,7 +65,7 @@ export function MultiSelect({
                 testID={testID ? `${testID}-option-${index}` : undefined}
                 onPress={() => toggle(option)}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 style={[
                   styles.chip,
                   {

@@ -132,6 +132,14 @@ describe('SchemaWizard', () => {
     type('bankName', 'HDFC Bank');
     press('wizard-primary');
     expect(screen.getByTestId('wizard-title')).toHaveTextContent(/More details/);
+    // The step title is a heading read out on each change, with where the step stands.
+    const title = screen.getByRole('header', { name: 'Step 2 of 3: More details' });
+    expect(title).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(screen.getByLabelText('Step 1 of 3, completed')).toBe(
+      screen.getByTestId('wizard-mark-0'),
+    );
+    expect(screen.getByLabelText('Step 2 of 3, current')).toBe(screen.getByTestId('wizard-mark-1'));
+    expect(screen.getByLabelText('Step 3 of 3')).toBe(screen.getByTestId('wizard-mark-2'));
     press('wizard-skip');
     expect(screen.getByTestId('wizard-title')).toHaveTextContent(/Contacts/);
     expect(screen.getByTestId('field-attachments-label')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
@@ -27,16 +28,23 @@ function useLook(look: Look): Animated.Value {
   return value;
 }
 
-function StepMark({ index, look }: { index: number; look: Look }) {
+const MARK_LABELS: Record<Look, string> = {
+  0: 'a11y.step',
+  1: 'a11y.stepCurrent',
+  2: 'a11y.stepDone',
+};
+
+function StepMark({ index, count, look }: { index: number; count: number; look: Look }) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   const { colors } = theme;
   const progress = useLook(look);
   const number = theme.app.font(700);
   return (
     <Animated.View
       testID={`wizard-mark-${index}`}
-      accessibilityLabel={String(index + 1)}
-      accessibilityState={{ selected: look === 1 }}
+      accessibilityRole="image"
+      accessibilityLabel={l10n.tr(MARK_LABELS[look], { step: index + 1, count })}
       style={[
         styles.mark,
         {
@@ -101,17 +109,25 @@ export function WizardHeader({
   subtitle: string;
 }) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   const roles = theme.app.text.roles;
   const marks = [];
   for (let index = 0; index < stepCount; index += 1) {
     if (index > 0) marks.push(<StepBar key={`bar-${index}`} done={index - 1 < current} />);
     const look: Look = index < current ? 2 : index === current ? 1 : 0;
-    marks.push(<StepMark key={`mark-${index}`} index={index} look={look} />);
+    marks.push(<StepMark key={`mark-${index}`} index={index} count={stepCount} look={look} />);
   }
   return (
     <View style={styles.header} testID="wizard-header">
       <View style={styles.marks}>{marks}</View>
-      <Text style={[roles.titleLarge, theme.app.font(600), styles.title]} testID="wizard-title">
+      {/* A heading that a reader announces again whenever the step changes. */}
+      <Text
+        accessibilityRole="header"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={`${l10n.tr('a11y.step', { step: current + 1, count: stepCount })}: ${title}`}
+        style={[roles.titleLarge, theme.app.font(600), styles.title]}
+        testID="wizard-title"
+      >
         {title}
       </Text>
       <Text

@@ -105,6 +105,7 @@ export function EncryptingIndicator({
         <View
           style={[styles.track, { backgroundColor: withOpacity(colors.primary, 0.15) }]}
           role="progressbar"
+          aria-label={label}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(share * 100)}

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+
 import { FieldIcon, type FieldIconName } from './fieldIcon';
 import { FieldFrame } from './FieldFrame';
 import { useFieldSpeech } from './fieldSpeech';
@@ -35,6 +37,7 @@ export function AppChipInput({
   testID,
 }: AppChipInputProps) {
   const { colors, text } = useFieldTheme();
+  const l10n = useAppLocalizations();
   const [entry, setEntry] = useState('');
   const [focused, setFocused] = useState(false);
   const atLimit = chipsAtLimit(values, maxItems);
@@ -88,10 +91,9 @@ export function AppChipInput({
             onPress={add}
             disabled={atLimit}
             accessibilityRole="button"
-            accessibilityLabel="+"
-            accessibilityState={{ disabled: atLimit }}
+            accessibilityLabel={l10n.tr('a11y.addEntry', { field: label })}
+            aria-disabled={atLimit}
             style={styles.addButton}
-            hitSlop={4}
           >
             <FieldIcon name="plus" size={24} color={atLimit ? colors.outline : colors.primary} />
           </Pressable>
@@ -111,8 +113,7 @@ export function AppChipInput({
                 testID={testID ? `${testID}-chip-${index}-remove` : undefined}
                 onPress={() => removeAt(index)}
                 accessibilityRole="button"
-                accessibilityLabel={`${value} ×`}
-                hitSlop={6}
+                accessibilityLabel={l10n.tr('a11y.remove', { name: value })}
                 style={styles.chipRemove}
               >
                 <FieldIcon name="close-circle" size={16} color={colors.brand} />
@@ -130,14 +131,15 @@ const styles = StyleSheet.create({
   entryRow: { flexDirection: 'row', alignItems: 'center' },
   input: { ...bareInputStyle, flex: 1 },
   addButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    marginVertical: -4,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },
   disabled: { opacity: 0.38 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 8, marginTop: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,5 +148,14 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     gap: 6,
   },
-  chipRemove: { marginRight: -4 },
+  // A 48 px target over the chip's small cross, without making the chip taller.
+  chipRemove: {
+    width: 48,
+    height: 48,
+    marginVertical: -16,
+    marginLeft: -16,
+    marginRight: -16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

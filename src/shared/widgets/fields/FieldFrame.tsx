@@ -135,6 +135,18 @@ export function FieldFrame({
         >
           {body}
         </Pressable>
+      ) : focusTarget && enabled ? (
+        // The input inside stays the one control a reader meets; the frame
+        // around it only widens its touch target to the whole field.
+        <Pressable
+          ref={frame}
+          style={frameStyle}
+          onPress={() => focusInput(focusTarget.current)}
+          accessible={false}
+          focusable={false}
+        >
+          {body}
+        </Pressable>
       ) : (
         <View ref={frame} style={frameStyle}>
           {body}
@@ -171,6 +183,11 @@ export function FieldFrame({
       ) : null}
     </View>
   );
+}
+
+function focusInput(node: ReaderNode): void {
+  const input = node as { focus?: () => void } | null;
+  input?.focus?.();
 }
 
 const styles = StyleSheet.create({

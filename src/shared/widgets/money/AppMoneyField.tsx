@@ -9,6 +9,7 @@ import {
   moneyValue,
   type MoneyValue,
 } from '@/shared/schema/money';
+import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { AmountToWords } from '@/shared/utils/amountToWords';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
 import { FieldFrame } from '@/shared/widgets/fields/FieldFrame';
@@ -47,6 +48,7 @@ export function AppMoneyField({
   testID,
 }: AppMoneyFieldProps) {
   const { colors, text, font } = useFieldTheme();
+  const l10n = useAppLocalizations();
   const currency = moneyCurrency(value);
   const amount = moneyAmount(value);
   const [stored, setStored] = useState<AmountTextState>(() => ({
@@ -115,7 +117,7 @@ export function AppMoneyField({
             testID={testID ? `${testID}-currency` : undefined}
             onPress={() => void openCurrencySheet()}
             accessibilityRole="button"
-            accessibilityLabel={currency}
+            accessibilityLabel={l10n.tr('a11y.currency', { code: currency })}
             style={({ pressed }) => [
               styles.pill,
               pressed && { backgroundColor: colors.surfaceContainerHighest },
@@ -157,18 +159,19 @@ export function AppMoneyField({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 8, paddingVertical: 4 },
+  content: { paddingHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
     borderRadius: 8,
-    paddingVertical: 6,
     paddingLeft: 6,
     paddingRight: 2,
+    minHeight: 48,
+    minWidth: 48,
   },
   rule: { width: 1, height: 18, marginLeft: 6, marginRight: 8 },
-  input: { ...bareInputStyle, flex: 1 },
+  input: { ...bareInputStyle, flex: 1, minHeight: 48 },
   words: { textAlign: 'right', paddingHorizontal: 4, paddingTop: 4 },
 });

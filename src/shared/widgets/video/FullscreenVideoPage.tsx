@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { AppNavigator } from '@/core/navigation/appNavigator';
 import { debugLog } from '@/shared/utils/debugLog';
 import { systemUiProvider, videoPlayerProvider } from '@/core/state/platformProviders';
@@ -63,12 +64,14 @@ function Picture({ player }: { player: VideoPlayback }) {
 
 function ExitButton() {
   const insets = useSafeAreaInsets();
+  const l10n = useAppLocalizations();
   return (
     <Pressable
       testID="fullscreen-video-exit"
       accessibilityRole="button"
+      accessibilityLabel={l10n.tr('a11y.exitFullScreen')}
       onPress={() => AppNavigator.pop()}
-      style={[videoCornerButton.circle, { top: insets.top + 12, left: 12 }]}
+      style={[videoCornerButton.circle, { top: insets.top + 8, left: 8 }]}
     >
       <Icon source="fullscreen-exit" size={22} color="#FFFFFF" />
     </Pressable>

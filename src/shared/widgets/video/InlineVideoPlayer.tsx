@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
 
+import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { videoPlayerProvider } from '@/core/state/platformProviders';
 import type { VideoPlayback } from '@/platform/videoPlayer/types';
 
@@ -28,6 +29,7 @@ export function InlineVideoPlayer({
   testID?: string;
 }) {
   const { Surface } = useAtomValue(videoPlayerProvider);
+  const l10n = useAppLocalizations();
   const state = usePlayback(player);
   const elsewhere = useSyncExternalStore(subscribeFullscreen, () => isShownFullscreen(player));
   return (
@@ -41,7 +43,7 @@ export function InlineVideoPlayer({
       <Pressable
         testID={`${testID}-fullscreen`}
         accessibilityRole="button"
-        accessibilityLabel={fullscreenLabel}
+        accessibilityLabel={fullscreenLabel ?? l10n.tr('a11y.fullScreen')}
         onPress={onFullscreen}
         style={[styles.corner, styles.topRight]}
       >
@@ -55,9 +57,9 @@ export function InlineVideoPlayer({
 export const videoCornerButton = StyleSheet.create({
   circle: {
     position: 'absolute',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.5)',
@@ -72,5 +74,5 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   corner: videoCornerButton.circle,
-  topRight: { top: 10, right: 10 },
+  topRight: { top: 6, right: 6 },
 });

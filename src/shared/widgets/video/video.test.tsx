@@ -40,12 +40,11 @@ describe('video player views', () => {
         <InlineVideoPlayer player={player} onFullscreen={() => undefined} />
       </KitTestRoot>,
     );
-    const layer = screen.getByTestId('video-play-pause');
-    expect(layer).toBeSelected();
-    fireEvent.press(layer);
+    // The control says what a tap does; the corner button is named too.
+    expect(screen.getByRole('button', { name: 'Full screen' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     expect(player.calls.at(-1)).toBe('pause');
-    expect(screen.getByTestId('video-play-pause')).not.toBeSelected();
-    fireEvent.press(screen.getByTestId('video-play-pause'));
+    fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
     expect(player.calls.at(-1)).toBe('play');
   });
 

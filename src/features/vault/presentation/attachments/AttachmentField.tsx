@@ -11,6 +11,7 @@ import { AppSpinner } from '@/shared/widgets/AppSpinner';
 import { FieldFrame } from '@/shared/widgets/fields/FieldFrame';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
+import { iconTarget } from '@/shared/widgets/touchTarget';
 
 import { addAttachment, removeAttachment } from './attachmentActions';
 import {
@@ -97,6 +98,7 @@ export function AttachmentField({
       accessibilityLabel={l10n.tr('vault.attach.add')}
       iconColor={theme.colors.primary}
       testID={`${testID}-add`}
+      style={iconTarget}
     />
   );
 
@@ -162,6 +164,7 @@ function AttachmentRow({
   const l10n = useAppLocalizations();
   const pdf = isPdfAttachment(map);
   const { roles } = theme.app.text;
+  const shownName = nameOf(map) ?? l10n.tr('vault.attach.title');
   return (
     <View style={styles.row} testID={testID}>
       <View testID={`${testID}-${pdf ? 'pdf' : 'file'}-icon`}>
@@ -177,7 +180,7 @@ function AttachmentRow({
         style={[roles.bodyMedium, styles.name, { color: theme.colors.onSurface }]}
         testID={`${testID}-name`}
       >
-        {nameOf(map) ?? l10n.tr('vault.attach.title')}
+        {shownName}
       </Text>
       <Text
         style={[roles.bodySmall, { color: theme.colors.onSurfaceVariant }]}
@@ -191,9 +194,9 @@ function AttachmentRow({
         disabled={disabled}
         iconColor={theme.colors.primary}
         onPress={onView}
-        accessibilityLabel={l10n.tr('vault.attach.preview')}
+        accessibilityLabel={l10n.tr('a11y.previewFile', { file: shownName })}
         testID={`${testID}-view`}
-        style={styles.rowButton}
+        style={iconTarget}
       />
       <IconButton
         icon="trash-can-outline"
@@ -201,9 +204,9 @@ function AttachmentRow({
         disabled={disabled}
         iconColor={theme.colors.error}
         onPress={onRemove}
-        accessibilityLabel={l10n.tr('action.delete')}
+        accessibilityLabel={l10n.tr('a11y.remove', { name: shownName })}
         testID={`${testID}-remove`}
-        style={styles.rowButton}
+        style={iconTarget}
       />
     </View>
   );
@@ -215,6 +218,5 @@ const styles = StyleSheet.create({
   emptyLine: { paddingVertical: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 4 },
   name: { flex: 1, marginLeft: 4 },
-  rowButton: { margin: 0 },
   trailingBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

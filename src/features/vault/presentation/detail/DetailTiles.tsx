@@ -9,6 +9,7 @@ import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AmountToWords } from '@/shared/utils/amountToWords';
 import { FieldIcon, type FieldIconName } from '@/shared/widgets/fields/fieldIcon';
 import { RoundFieldIcon } from '@/shared/widgets/fields/RoundFieldIcon';
+import { iconTarget } from '@/shared/widgets/touchTarget';
 
 import { sizeText } from '../attachments/attachmentFormat';
 import { categoryColor, categoryIcon } from '../categoryVisuals';
@@ -109,8 +110,11 @@ export function ValueTile({
         <IconButton
           icon={hidden ? 'eye-outline' : 'eye-off-outline'}
           onPress={onToggle}
-          accessibilityLabel={l10n.tr(hidden ? 'action.tapToReveal' : 'action.hide')}
+          accessibilityLabel={l10n.tr(hidden ? 'a11y.showField' : 'a11y.hideField', {
+            field: label,
+          })}
           testID={`detail-row-${name}-reveal`}
+          style={iconTarget}
         />
       ) : null}
     </View>
@@ -173,8 +177,11 @@ export function AttachmentTile({
             <IconButton
               icon="eye-outline"
               onPress={() => onPreview(map)}
-              accessibilityLabel={l10n.tr('vault.attach.preview')}
+              accessibilityLabel={l10n.tr('a11y.previewFile', {
+                file: typeof fileName === 'string' ? fileName : l10n.tr('vault.attach.title'),
+              })}
               testID={`detail-row-${name}-${index}-preview`}
+              style={iconTarget}
             />
           </View>
         );

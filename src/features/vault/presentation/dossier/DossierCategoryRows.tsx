@@ -35,7 +35,7 @@ export function DossierCategoryRows({
             key={category}
             testID={`dossier-category-${category}`}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => onToggle(category)}
             style={[
               styles.row,

@@ -79,7 +79,7 @@ function FilterDialog({
       <Pressable
         testID="vault-filter-clear"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !clearable }}
+        aria-disabled={!clearable}
         disabled={!clearable}
         onPress={() => {
           setCategory(null);
@@ -124,5 +124,13 @@ export function openFilterDialog(
 const styles = StyleSheet.create({
   section: { marginTop: 8, marginBottom: 6 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  clear: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14, padding: 6 },
+  clear: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 8,
+    paddingHorizontal: 6,
+    minHeight: 48,
+  },
 });

@@ -25,22 +25,27 @@ export function FilterChip({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityLabel={text}
+      aria-selected={selected}
       onPress={onPress}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
-          : { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
-      ]}
+      style={styles.target}
     >
-      <AppText
-        variant="labelLarge"
-        numberOfLines={1}
-        style={{ color: selected ? theme.colors.onPrimary : theme.colors.onSurface }}
+      <View
+        style={[
+          styles.chip,
+          selected
+            ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
+            : { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+        ]}
       >
-        {text}
-      </AppText>
+        <AppText
+          variant="labelLarge"
+          numberOfLines={1}
+          style={{ color: selected ? theme.colors.onPrimary : theme.colors.onSurface }}
+        >
+          {text}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -103,12 +108,19 @@ export function RecordsBar({
   const l10n = useAppLocalizations();
   return (
     <View style={styles.bar}>
-      <AppText variant="titleMedium" style={[styles.grow, theme.app.font(700)]}>
+      <AppText
+        variant="titleMedium"
+        accessibilityRole="header"
+        style={[styles.grow, theme.app.font(700)]}
+      >
         {l10n.tr('vault.allRecords')}
       </AppText>
       <Pressable
         testID="vault-sort"
         accessibilityRole="button"
+        accessibilityLabel={l10n.tr(
+          sortAscending ? 'vault.sort.ascending' : 'vault.sort.descending',
+        )}
         onPress={onToggleSort}
         style={styles.sort}
       >
@@ -126,23 +138,26 @@ export function RecordsBar({
       <Pressable
         testID="vault-filter"
         accessibilityRole="button"
-        accessibilityLabel={l10n.tr('vault.filter.title')}
-        accessibilityState={{ selected: filterActive }}
+        accessibilityLabel={l10n.tr(filterActive ? 'vault.filter.active' : 'vault.filter.title')}
         onPress={onOpenFilter}
-        style={[
-          styles.circle,
-          {
-            backgroundColor: filterActive
-              ? theme.colors.primary
-              : withOpacity(theme.colors.primary, 0.12),
-          },
-        ]}
+        style={styles.target}
       >
-        <FieldIcon
-          name="filter-variant"
-          size={20}
-          color={filterActive ? theme.colors.onPrimary : theme.colors.primary}
-        />
+        <View
+          style={[
+            styles.circle,
+            {
+              backgroundColor: filterActive
+                ? theme.colors.primary
+                : withOpacity(theme.colors.primary, 0.12),
+            },
+          ]}
+        >
+          <FieldIcon
+            name="filter-variant"
+            size={20}
+            color={filterActive ? theme.colors.onPrimary : theme.colors.primary}
+          />
+        </View>
       </Pressable>
     </View>
   );
@@ -150,17 +165,26 @@ export function RecordsBar({
 
 const styles = StyleSheet.create({
   chipsRow: { flexGrow: 0 },
-  chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  // The chips' 48 px targets make up most of the row's height.
+  chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 2 },
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 16,
-    paddingVertical: 6,
+    paddingVertical: 2,
   },
   grow: { flex: 1 },
-  sort: { flexDirection: 'row', alignItems: 'center', gap: 2, padding: 6 },
+  sort: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 6,
+    minHeight: 48,
+    minWidth: 48,
+  },
   circle: {
     width: 40,
     height: 40,

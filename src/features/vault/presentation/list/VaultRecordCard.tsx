@@ -116,6 +116,7 @@ export const VaultRecordCard = memo(function VaultRecordCard({
         <View style={styles.end}>
           <CardMenu
             id={id}
+            name={cardTitle(record, label)}
             items={items}
             onSelected={(action) => onAction(record, action)}
             busy={deleting}

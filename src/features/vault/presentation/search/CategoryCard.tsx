@@ -30,14 +30,15 @@ export const CategoryCard = memo(function CategoryCard({
     <Pressable
       testID={`category-card-${category}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={() => onSelect(category)}
       style={[
         styles.card,
         {
           width,
-          height: width * 0.95,
+          // Grows past the design's height when a large font needs more lines.
+          minHeight: width * 0.95,
           backgroundColor: selected ? withOpacity(colour, 0.12) : theme.colors.surface,
           borderColor: selected ? colour : theme.colors.outlineVariant,
           borderWidth: selected ? 1.5 : 1,
@@ -48,8 +49,6 @@ export const CategoryCard = memo(function CategoryCard({
         <FieldIcon name={categoryIcon(category)} size={24} color={colour} />
       </View>
       <Text
-        numberOfLines={2}
-        ellipsizeMode="tail"
         style={[
           roles.bodySmall,
           styles.label,
@@ -68,6 +67,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
+    paddingVertical: 8,
     gap: 8,
   },
   circle: {
