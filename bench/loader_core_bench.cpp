@@ -73,13 +73,14 @@ struct Core {
     NativeId adBuf = toNative(ad);
     NativeId dataBuf = toNative(data);
     NativeId cell = core.alloc(8);
-    NativeId result = core.crypt(fn, session, adBuf, static_cast<int64_t>(ad.size()), dataBuf,
-                                 static_cast<int64_t>(data.size()), cell);
-    if (result == 0) throw std::runtime_error("crypt failed");
-    int64_t n = core.readPointerSized(cell);
+    CryptoLoaderCore::CryptResult result =
+        core.crypt(fn, session, adBuf, static_cast<int64_t>(ad.size()), dataBuf,
+                   static_cast<int64_t>(data.size()), cell);
+    if (result.output == 0) throw std::runtime_error("crypt failed");
+    int64_t n = result.reportedLength;
     std::vector<uint8_t> out(static_cast<size_t>(n));
-    core.read(result, out.data(), n);
-    core.bufFree(bufFree, result, n);
+    core.read(result.output, out.data(), n);
+    core.bufFree(bufFree, result.output, n);
     if (wipe) {
       if (zeros.size() < data.size()) zeros.assign(data.size(), 0);
       core.write(dataBuf, zeros.data(), static_cast<int64_t>(data.size()));
