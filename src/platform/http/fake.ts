@@ -58,7 +58,10 @@ export class FakeHttpTransport implements HttpTransport {
     return this.requests.filter((r) => matches(matcher, r));
   }
 
-  async send(request: HttpRequest): Promise<HttpReply> {
+  async send(sent: HttpRequest): Promise<HttpReply> {
+    // A real transport has sent the bytes before it answers; the caller may
+    // then reuse its buffer, so what is recorded is a copy.
+    const request = sent.body instanceof Uint8Array ? { ...sent, body: sent.body.slice() } : sent;
     this.requests.push(request);
     const route =
       this.routes.find((r) => r.once && routeMatches(r, request)) ??

@@ -1,3 +1,4 @@
+import { OutputBuffer } from '@/core/crypto/cryptoCore';
 import type { CryptoService } from '@/core/crypto/cryptoService';
 import { CryptoException } from '@/core/crypto/cryptoException';
 import type { SecureRandom } from '@/platform/random/types';
@@ -56,7 +57,10 @@ export interface MessageRepository {
   composeVideo(args: ComposeVideoArgs): Promise<void>;
   edit(args: EditArgs): Promise<void>;
   loadVideoBytes(messageId: string): Promise<Uint8Array>;
-  /** Hands each decrypted chunk, in order, to `append` (a file being written). */
+  /**
+   * Hands each decrypted chunk, in order, to `append` (a file being written).
+   * A chunk's bytes are good until `append`'s promise settles: copy to keep them.
+   */
   loadVideoInto(messageId: string, append: (plain: Uint8Array) => Promise<void>): Promise<void>;
   delete(messageId: string): Promise<void>;
 }
@@ -133,9 +137,12 @@ export class ApiMessageRepository implements MessageRepository {
     const n = chunkCountOf(video.length);
     const scale = Math.min(Math.max(n, 1), 1000);
     const session = this.crypto.session;
+    // One buffer for every encrypted chunk: a chunk is measured or sent
+    // before the next one overwrites it.
+    const sealed = new OutputBuffer();
     const lengths: number[] = [];
     for (let k = 0; k < n; k += 1) {
-      lengths.push(session.encryptRecord(identity, chunkView(video, k)).length);
+      lengths.push(session.encryptInto(identity, chunkView(video, k), sealed).length);
       args.onProgress(((k + 1) / scale) * 0.4);
       await yieldToUi();
     }
@@ -156,7 +163,7 @@ export class ApiMessageRepository implements MessageRepository {
           });
 
     for (let i = args.startChunk; i < n; i += 1) {
-      const encrypted = session.encryptRecord(identity, chunkView(video, i));
+      const encrypted = session.encryptInto(identity, chunkView(video, i), sealed);
       if (encrypted.length !== lengths[i])
         throw new CryptoException(`chunk ${i} encrypted to a length other than announced`);
       await this.uploadChunk(encrypted, i, uploadUrls, () =>
@@ -202,7 +209,8 @@ export class ApiMessageRepository implements MessageRepository {
   async loadVideoBytes(messageId: string): Promise<Uint8Array> {
     const plain: Uint8Array[] = [];
     await this.loadVideoInto(messageId, async (chunk) => {
-      plain.push(chunk);
+      // The chunk is a view of a buffer the next one overwrites.
+      plain.push(chunk.slice());
     });
     return joinOnce(plain);
   }
@@ -214,9 +222,13 @@ export class ApiMessageRepository implements MessageRepository {
     const identity = recordUuidToBytes(messageId);
     const addresses = await this.api.download(messageId);
     const client = this.api.client;
+    // Each decrypted chunk lands in this one buffer, taken in by `append`
+    // before the next chunk overwrites it.
+    const opened = new OutputBuffer();
     for (const address of addresses) {
       client.assertTransferAddress(address);
-      await append(this.crypto.session.decryptRecord(identity, await client.getBytes(address)));
+      const sealed = await client.getBytes(address);
+      await append(this.crypto.session.decryptInto(identity, sealed, opened));
     }
   }
 
