@@ -23,7 +23,7 @@ using velmora::NativeId;
 
 namespace {
 
-constexpr int kRounds = 15;
+constexpr int kRounds = 31;
 
 double seconds(std::chrono::steady_clock::time_point since) {
   return std::chrono::duration<double>(std::chrono::steady_clock::now() - since).count();
@@ -96,8 +96,12 @@ void runCase(const std::string& path, Core& core, const char* label, int64_t siz
   double directFaults = 0, coreFaults = 0;
   for (int r = -1; r < kRounds; r++) {  // round -1 warms both up
     double direct[3];
-    if (vl_bench_direct(path.c_str(), size, iterations, direct) != 0)
-      throw std::runtime_error("direct round failed");
+    auto directRound = [&] {
+      if (vl_bench_direct(path.c_str(), size, iterations, direct) != 0)
+        throw std::runtime_error("direct round failed");
+    };
+    // Odd rounds run the direct calls first, even ones the core.
+    if (r % 2 != 0) directRound();
     long faults = minorFaults();
     auto start = std::chrono::steady_clock::now();
     for (int i = 0; i < iterations; i++) core.call(core.encrypt, ad, data, intoKept);
@@ -105,8 +109,10 @@ void runCase(const std::string& path, Core& core, const char* label, int64_t siz
     start = std::chrono::steady_clock::now();
     for (int i = 0; i < iterations; i++) core.call(core.decrypt, ad, envelope, intoKept);
     double dec = seconds(start);
+    long coreRoundFaults = minorFaults() - faults;
+    if (r % 2 == 0) directRound();
     if (r < 0) continue;
-    coreFaults += static_cast<double>(minorFaults() - faults);
+    coreFaults += static_cast<double>(coreRoundFaults);
     directFaults += direct[2];
     encRatio.push_back(enc / direct[0]);
     decRatio.push_back(dec / direct[1]);
