@@ -114,6 +114,18 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
 }
 
 const best = (values: number[]) => Math.min(...values);
+
+/** Progress on stderr, so a slow or stuck phase shows where it is. */
+const phase = (text: string) => process.stderr.write(`${text}\n`);
+
+/** The page's own promise, or a failure after `ms`: a page that never draws must not hang the run. */
+function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -157,6 +169,7 @@ async function rawInPage(page: Page, script: string, args: RawArgs): Promise<[nu
 }
 
 async function main() {
+  phase('building the web app and starting the server');
   const harness = await startHarness();
   const dir = mkdtempSync(path.join(tmpdir(), 'vault-list-bench-'));
   try {
@@ -165,6 +178,7 @@ async function main() {
     await signInAsExistingUser(page, harness);
     await page.getByTestId('vault-empty').waitFor(LONG);
     const session = await readSession(page);
+    phase(`seeding ${RECORDS} records`);
     await seedVault(
       harness.baseUrl,
       session,
@@ -186,7 +200,7 @@ async function main() {
       // Awaited below; until then a failure must not end the run before the clean-up.
       drawn.catch(() => undefined);
       await answerLockPrompt(page, true);
-      return drawn;
+      return within(LONG.timeout, 'the vault tab', drawn);
     };
 
     const raw: number[] = [];
@@ -198,6 +212,7 @@ async function main() {
     await rawInPage(page, script, rawArgs);
     await tabRound();
     for (let round = 0; round < LIST_ROUNDS; round++) {
+      phase(`vault tab and raw work, round ${round + 1} of ${LIST_ROUNDS}`);
       let rawMs = 0;
       let tab = { total: 0, afterListing: 0 };
       const rawSide = async () => {
@@ -222,9 +237,15 @@ async function main() {
     }
 
     const resort: number[] = [];
+    phase(
+      `vault tab drawn in ${median(list).toFixed(1)} ms against raw ${median(raw).toFixed(1)} ms: ` +
+        `median of paired ratios ${median(ratios).toFixed(2)}`,
+    );
+    phase('re-sorting');
     for (let round = 0; round < LIST_ROUNDS * 2; round++) {
-      resort.push(await page.evaluate<number>(RESORT_SCRIPT));
+      resort.push(await within(LONG.timeout, 'the re-sort', page.evaluate<number>(RESORT_SCRIPT)));
     }
+    phase('dossier');
 
     const dossier: number[] = [];
     let bytes = 0;

@@ -86,9 +86,11 @@ interface Run {
 /**
  * Runs `work` while sampling memory every few milliseconds and whenever the
  * work calls `sample` (after each chunk), garbage not yet collected included.
- * One collection before the start gives both sides the same floor.
+ * Collections before the start give both sides the same floor.
  */
 async function sampled(work: (sample: () => void) => Promise<unknown>): Promise<Run> {
+  // Twice: buffers freed by a finalizer go only in the second collection.
+  collect();
   collect();
   const floor = memoryNow();
   const peak: Memory = { total: 0, arrayBuffers: 0 };
