@@ -20,8 +20,6 @@ export const USED_PERMISSIONS = [
   'android.permission.WAKE_LOCK',
   // Photos taken for records and video messages recorded through the camera.
   'android.permission.CAMERA',
-  // The sound track of a recorded video message.
-  'android.permission.RECORD_AUDIO',
   // Android 13+: the check-in reminders and claim notices.
   'android.permission.POST_NOTIFICATIONS',
   // The app lock: biometrics on Android 9+, the fingerprint API before it.
@@ -44,6 +42,9 @@ export const CAPPED_PERMISSIONS: Record<string, number> = {
 export const BLOCKED_PERMISSIONS = [
   // Nothing draws over other apps; the developer menu does not need it.
   'android.permission.SYSTEM_ALERT_WINDOW',
+  // Video messages are recorded by the system camera app, under its own
+  // microphone permission; the app never records sound itself.
+  'android.permission.RECORD_AUDIO',
   // The app never vibrates by itself; the notification channel's vibration is the system's.
   'android.permission.VIBRATE',
   // Nothing is scheduled, so nothing needs restoring after a reboot.
@@ -155,8 +156,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-status-bar',
       '@react-native-community/datetimepicker',
-      // Keeps the camera and the microphone (see the permissions above).
-      'expo-image-picker',
+      // Keeps the camera; the microphone stays blocked (see the permissions above).
+      ['expo-image-picker', { microphonePermission: false }],
       'expo-document-picker',
       // Local display only (pushes arrive through Firebase). The small icon
       // stays the app's own; pushes the system shows land on the app's channel.

@@ -39,6 +39,31 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/require-await': 'off',
+      // Metro does not tree-shake: a barrel import bundles the whole package.
+      // The PDF writer and its decoder shim load only when a dossier is made.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message: "Import the function's own path, e.g. 'date-fns/format'.",
+            },
+            {
+              name: 'date-fns/locale',
+              message: "Import the locale's own path, e.g. 'date-fns/locale/en-US'.",
+            },
+            { name: 'text-encoding', message: 'Load it with import() where it is needed.' },
+          ],
+          patterns: [
+            {
+              group: ['pdfmake/build/*'],
+              allowTypeImports: true,
+              message: 'Load the PDF writer with import() when an export starts.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

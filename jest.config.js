@@ -16,7 +16,7 @@ module.exports = {
   preset: 'jest-expo/android',
   maxWorkers: Math.max(2, Math.floor(cores / 2)),
   testTimeout: 30_000,
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/scripts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '\\.arb$': '<rootDir>/scripts/arbJestTransformer.cjs' },

@@ -44,6 +44,13 @@ async function confirmTokens(): Promise<string[]> {
   return ((await harness.control('/__test/liveness/tokens')) as { confirm: string[] }).confirm;
 }
 
+async function settingsSaves(): Promise<string[]> {
+  const { items } = (await harness.control('/__test/requests')) as {
+    items: Array<{ method: string; path: string }>;
+  };
+  return items.filter((r) => r.path === '/v1/liveness/settings').map((r) => r.method);
+}
+
 async function historyOffsets(): Promise<string[]> {
   const { items } = (await harness.control('/__test/requests')) as {
     items: Array<{ method: string; path: string }>;
@@ -141,11 +148,13 @@ test('the owner switches the check-in on, pauses for two weeks, resumes and page
     await openHub(page);
     await page.getByTestId('liveness-intro').waitFor(LONG);
     await harness.screenshot(page, 'checkin-hub-off-light-en');
-    await page.getByTestId('liveness-set-up').click();
+    // A double click opens the set-up once; its second click saves nothing.
+    await page.getByTestId('liveness-set-up').dblclick();
     await page.getByTestId('liveness-setup-screen').waitFor(LONG);
     // The set-up starts from the kept settings, so the owner turns the switch on.
     await page.getByTestId('liveness-setup-enable-switch').click();
     await page.getByTestId('liveness-setup-settings').waitFor(LONG);
+    assert.deepEqual(await settingsSaves(), []);
     await page.getByTestId('liveness-setup-save').click();
     await page.getByTestId('liveness-hero').waitFor(LONG);
     assert.equal((await serverStatus()).enabled, true);

@@ -3,7 +3,16 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInAsExistingUser, type Language, type ThemeName } from './support/flows';
+import {
+  enterCode,
+  goToLogin,
+  passLockSetUp,
+  requestCode,
+  SEEDED_USER,
+  signInAsExistingUser,
+  type Language,
+  type ThemeName,
+} from './support/flows';
 import { startHarness, type Harness } from './support/harness';
 
 // The home shell, its tabs and add button, the More tab, the settings and the
@@ -237,7 +246,7 @@ test('a content page loads once in the chosen language and says when a link cann
   }
 });
 
-test('sign-out from the settings ends on the welcome screen', async () => {
+test('sign-out from the settings ends on the welcome screen, and the next sign-in registers a fresh push token', async () => {
   const { context, page, problems } = await start();
   try {
     await openSettings(page);
@@ -245,6 +254,21 @@ test('sign-out from the settings ends on the welcome screen', async () => {
     await page.getByTestId('welcome').waitFor(LONG);
     assert.equal(await page.getByTestId('settings-screen').count(), 0);
     assert.equal(await page.getByTestId('home-shell').count(), 0);
+
+    await goToLogin(page);
+    await requestCode(page, SEEDED_USER.nationalNumber);
+    await enterCode(page, harness, SEEDED_USER.phoneE164);
+    await passLockSetUp(page);
+    const tokens = async () =>
+      ((await control('/__test/liveness/push-tokens')).items as Array<{ token: string }>).map(
+        (t) => t.token,
+      );
+    for (let tries = 0; (await tokens()).length < 2 && tries < 50; tries++) {
+      await page.waitForTimeout(100);
+    }
+    const [first, second] = await tokens();
+    assert.equal(first, 'web-push-token');
+    assert.ok(second && second !== first, `a fresh token after the sign-out, got ${second}`);
     assert.deepEqual(problems, []);
   } finally {
     await context.close();

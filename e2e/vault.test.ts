@@ -4,6 +4,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import { imageDrawn, pdfDrawn } from './support/drawn';
 import { signInAsExistingUser, type Language, type ThemeName } from './support/flows';
 import { startHarness, type Harness } from './support/harness';
 
@@ -59,10 +60,15 @@ function gradientPng(width: number, height: number): Buffer {
   ]);
 }
 
+// One page with two lines of text, so its capture shows a drawn document.
+const PDF_TEXT = 'BT /F1 14 Tf 16 60 Td (Jewellery valuation) Tj 0 -24 Td (Rs 2,50,000) Tj ET';
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n' +
     '2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]/Contents 4 0 R' +
+    '/Resources<</Font<</F1 5 0 R>>>>>>endobj\n' +
+    `4 0 obj<</Length ${PDF_TEXT.length}>>stream\n${PDF_TEXT}\nendstream endobj\n` +
+    '5 0 obj<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>endobj\n' +
     'trailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
@@ -126,6 +132,13 @@ const PLANS: RecordPlan[] = [
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
+/** The preview's body once it is on screen, so its capture is not an empty dialog. */
+async function previewDrawn(page: Page, id: RecordPlan['preview']) {
+  await byId(page, id).waitFor(LONG);
+  if (id === 'attachment-preview-image') await imageDrawn(page, id);
+  else if (id === 'attachment-preview-pdf') await pdfDrawn(page, byId(page, `${id}-frame`));
+}
+
 /** Continues to the step of this index, once the last one has faded out. */
 async function nextStep(page: Page) {
   const before = await byId(page, 'wizard-title').textContent();
@@ -173,7 +186,7 @@ async function addRecord(
 
   // The preview from the form's own view button.
   await byId(page, 'field-attachments-item-0-view').click();
-  await byId(page, plan.preview).waitFor(LONG);
+  await previewDrawn(page, plan.preview);
   await shot(`vault-preview-${plan.category}`);
   await byId(page, 'attachment-preview-close').click();
   await byId(page, 'attachment-preview').waitFor({ state: 'detached', ...LONG });
@@ -237,7 +250,7 @@ async function viewAndEditLocker(
   assert.equal(await number.textContent(), 'L-1042');
   await shot('vault-detail-locker-revealed');
   await byId(page, 'detail-row-attachments-0-preview').click();
-  await byId(page, 'attachment-preview-image').waitFor(LONG);
+  await previewDrawn(page, 'attachment-preview-image');
   await shot('vault-detail-preview-image');
   await closePreview(page);
 
@@ -267,7 +280,7 @@ async function viewGold(page: Page, recordId: string, shot: (name: string) => Pr
   assert.match(words ?? '', /Lakh Fifty Thousand Rupees Only$/);
   await shot('vault-detail-gold');
   await byId(page, 'detail-row-attachments-0-preview').click();
-  await byId(page, 'attachment-preview-pdf').waitFor(LONG);
+  await previewDrawn(page, 'attachment-preview-pdf');
   await shot('vault-detail-preview-pdf');
   await closePreview(page);
   await backToList(page);

@@ -43,7 +43,10 @@ const RECORDS: SeedRecord[] = [
   ],
   ['locker', { title: 'Bank of Baroda locker', lockerNumber: 'L-42', branch: 'Kothrud' }],
   ['property', { title: 'Plot in Nashik', documentLocation: 'पुराना घर अलमारी में' }],
-  ['life_insurance', { title: 'Term plan', insurer: 'LIC', policyNumber: 'P-778812' }],
+  [
+    'life_insurance',
+    { title: 'Term plan', insurer: 'LIC', policyNumber: 'P-778812', sumAssured: '₹ 50,00,000' },
+  ],
 ];
 
 /** Signs in, seeds the vault, and reloads so the tab loads it from cold. */
@@ -136,6 +139,7 @@ test('the dossier downloads under its password and reads back with its values', 
       'HDFC savings',
       'Account Number: 50100234567890',
       'Policy Number: P-778812',
+      'Sum Assured / Covered: ₹ 50,00,000',
       'पुराना घर अलमारी में',
       'Rohan Mehta',
       'मीरा मेहता',

@@ -1,21 +1,24 @@
 // What this machine can check of the phone build without the Android SDK:
 // prebuild into a scratch copy succeeds without a warning, with and without
-// google-services.json; the manifest asks for exactly the permissions the app
-// config explains; and autolinking finds the three local modules.
+// google-services.json; the app's manifest merges with every linked library's
+// manifest that is on disk; the merged permissions are exactly the ones the
+// app config explains; and autolinking finds the three local modules.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import {
-  APP_LINK_HOST,
-  APP_LINK_PATHS,
-  APP_LINK_SCHEME,
   BLOCKED_PERMISSIONS,
   CAPPED_PERMISSIONS,
   NOTIFICATION_CHANNEL,
   USED_PERMISSIONS,
 } from '../app.config';
+
+import { appLinkProblems, tags } from './android/appLinks';
+import { mergeConflicts, readManifest, type Manifest } from './android/manifestMerge';
+import { permissionName, permissionProblems } from './android/permissions';
+import { knownPlaceholders } from './android/placeholders';
 
 const repoRoot = path.resolve(__dirname, '..');
 const LOCAL_MODULES = ['velmora-crypto', 'velmora-secure-chip', 'velmora-security'];
@@ -25,15 +28,22 @@ const STEP_LINE = /^(- |✔ )/;
 const problems: string[] = [];
 const fail = (message: string) => problems.push(message);
 
-function run(cwd: string, args: string[]): { status: number | null; output: string } {
+interface Run {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** One of the project's own tools, run without npm, whose warnings are not the tool's. */
+function run(cwd: string, [tool, ...args]: [string, ...string[]]): Run {
   // Only the scratch copy's own google-services.json counts, never the machine's.
   const { GOOGLE_SERVICES_JSON: _machines, ...env } = process.env;
-  const result = spawnSync('npx', args, {
+  const result = spawnSync(path.join(cwd, 'node_modules/.bin', tool), args, {
     cwd,
     encoding: 'utf8',
     env: { ...env, CI: '1', EXPO_OFFLINE: '1', NO_COLOR: '1', FORCE_COLOR: '0' },
   });
-  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+  return { status: result.status, stdout: result.stdout ?? '', stderr: result.stderr ?? '' };
 }
 
 /** The project as a fresh clone has it (tracked and new, unignored files), sharing node_modules. */
@@ -63,7 +73,7 @@ function prebuild(dir: string, label: string): boolean {
   fs.rmSync(path.join(dir, 'android'), { recursive: true, force: true });
   // The template's own expo and react-native versions are not this project's
   // concern: leave package.json as it is and do not compare them.
-  const { status, output } = run(dir, [
+  const { status, stdout, stderr } = run(dir, [
     'expo',
     'prebuild',
     '--platform',
@@ -72,6 +82,7 @@ function prebuild(dir: string, label: string): boolean {
     '--skip-dependency-update',
     'react-native,expo',
   ]);
+  const output = `${stdout}${stderr}`;
   if (status !== 0) {
     fail(`prebuild ${label} failed (exit ${status}):\n${output}`);
     return false;
@@ -79,70 +90,6 @@ function prebuild(dir: string, label: string): boolean {
   const stray = output.split('\n').filter((line) => line.trim() !== '' && !STEP_LINE.test(line));
   if (stray.length > 0) fail(`prebuild ${label} printed warnings:\n  ${stray.join('\n  ')}`);
   return true;
-}
-
-type Tag = Record<string, string>;
-
-function tags(xml: string, name: string): Tag[] {
-  const found: Tag[] = [];
-  for (const match of xml.matchAll(new RegExp(`<${name}\\b([^>]*?)/?>`, 'g'))) {
-    const attributes: Tag = {};
-    for (const [, key, value] of (match[1] ?? '').matchAll(/([\w:.-]+)="([^"]*)"/g)) {
-      attributes[key!] = value!;
-    }
-    found.push(attributes);
-  }
-  return found;
-}
-
-interface IntentFilter {
-  autoVerify: boolean;
-  actions: string[];
-  categories: string[];
-  data: Tag[];
-}
-
-/** The intent filters of the main activity. */
-function mainActivityFilters(xml: string): IntentFilter[] {
-  const activity =
-    /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(xml)?.[1] ??
-    '';
-  return [...activity.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
-    ([, attributes = '', body = '']) => ({
-      autoVerify: /android:autoVerify="true"/.test(attributes),
-      actions: tags(body, 'action').map((a) => a['android:name'] ?? ''),
-      categories: tags(body, 'category').map((c) => c['android:name'] ?? ''),
-      data: tags(body, 'data'),
-    }),
-  );
-}
-
-/** Links from a browser or another app: the custom scheme, and the verified web host's paths. */
-function checkAppLinks(xml: string) {
-  const browsable = mainActivityFilters(xml).filter(
-    (f) =>
-      f.actions.includes('android.intent.action.VIEW') &&
-      f.categories.includes('android.intent.category.BROWSABLE') &&
-      f.categories.includes('android.intent.category.DEFAULT'),
-  );
-  if (!browsable.some((f) => f.data.some((d) => d['android:scheme'] === APP_LINK_SCHEME))) {
-    fail(`${APP_LINK_SCHEME}:// links do not open the main activity`);
-  }
-  const web = browsable.filter((f) =>
-    f.data.some((d) => d['android:scheme'] === 'https' && d['android:host'] === APP_LINK_HOST),
-  );
-  for (const filter of web) {
-    // A filter with a host and no path would take the whole site from the browser.
-    const paths = filter.data.map((d) => d['android:pathPrefix'] ?? d['android:path']);
-    if (paths.some((p) => p === undefined || !APP_LINK_PATHS.includes(p))) {
-      fail(`an intent filter for ${APP_LINK_HOST} takes paths beyond ${APP_LINK_PATHS.join(', ')}`);
-    }
-    if (!filter.autoVerify) fail(`the intent filter for ${APP_LINK_HOST} is not verified`);
-  }
-  for (const prefix of APP_LINK_PATHS) {
-    const taken = web.some((f) => f.data.some((d) => d['android:pathPrefix'] === prefix));
-    if (!taken) fail(`https://${APP_LINK_HOST}${prefix} links do not open the main activity`);
-  }
 }
 
 /** Android source folders of every linked native package (Expo modules and React Native ones). */
@@ -156,7 +103,7 @@ function linkedSourceDirs(dir: string): { sourceDirs: string[]; expoModules: Map
     '--json',
   ]);
   if (expo.status !== 0 || rn.status !== 0) {
-    fail(`autolinking failed:\n${expo.output}\n${rn.output}`);
+    fail(`autolinking failed:\n${expo.stderr}\n${rn.stderr}`);
     return { sourceDirs: [], expoModules: new Map() };
   }
   type ExpoModules = { modules: { packageName: string; projects: { sourceDir: string }[] }[] };
@@ -165,13 +112,13 @@ function linkedSourceDirs(dir: string): { sourceDirs: string[]; expoModules: Map
   };
   const expoModules = new Map<string, string>();
   const sourceDirs: string[] = [];
-  for (const module of (JSON.parse(expo.output) as ExpoModules).modules) {
+  for (const module of (JSON.parse(expo.stdout) as ExpoModules).modules) {
     for (const project of module.projects) {
       expoModules.set(module.packageName, project.sourceDir);
       sourceDirs.push(project.sourceDir);
     }
   }
-  for (const dependency of Object.values((JSON.parse(rn.output) as RnConfig).dependencies)) {
+  for (const dependency of Object.values((JSON.parse(rn.stdout) as RnConfig).dependencies)) {
     const sourceDir = dependency.platforms?.android?.sourceDir;
     if (sourceDir) sourceDirs.push(sourceDir);
   }
@@ -189,35 +136,56 @@ function checkAutolinking(dir: string, expoModules: Map<string, string>) {
   }
 }
 
-function checkManifest(dir: string, sourceDirs: string[]) {
-  const xml = fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const appPermissions = tags(xml, 'uses-permission');
-  const removed = new Set(
-    appPermissions.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
-  );
-  const declared = new Set(
-    appPermissions.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']),
-  );
+/** A library by its package name in node_modules, or its folder under modules/. */
+function libraryLabel(sourceDir: string): string {
+  const match = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(sourceDir);
+  return match?.[1] ?? path.relative(repoRoot, sourceDir).replace(/\/android$/, '');
+}
+
+/** The Gradle namespace, for manifests without a package attribute. */
+function gradleNamespace(projectDir: string): string | undefined {
+  for (const file of ['build.gradle', 'build.gradle.kts']) {
+    const gradle = path.join(projectDir, file);
+    if (!fs.existsSync(gradle)) continue;
+    const found = /^\s*namespace\s*=?\s*["']([\w.]+)["']/m.exec(fs.readFileSync(gradle, 'utf8'));
+    if (found) return found[1];
+  }
+  return undefined;
+}
+
+/** Each linked library's own manifests (some keep one per Gradle plugin version). */
+async function libraryManifests(sourceDirs: string[]): Promise<Manifest[]> {
+  const manifests: Manifest[] = [];
   for (const sourceDir of new Set(sourceDirs)) {
     const mainDir = path.join(sourceDir, 'src/main');
     if (!fs.existsSync(mainDir)) continue;
+    const namespace = gradleNamespace(sourceDir);
     for (const file of fs.readdirSync(mainDir).filter((f) => /^AndroidManifest.*\.xml$/.test(f))) {
-      const library = fs.readFileSync(path.join(mainDir, file), 'utf8');
-      for (const p of tags(library, 'uses-permission')) declared.add(p['android:name']);
+      const xml = fs.readFileSync(path.join(mainDir, file), 'utf8');
+      manifests.push(await readManifest(libraryLabel(sourceDir), xml, namespace));
     }
   }
-  const effective = [...declared].filter((name): name is string => !!name && !removed.has(name));
-  const explained = new Set([...USED_PERMISSIONS, ...Object.keys(CAPPED_PERMISSIONS)]);
-  for (const name of effective) {
-    if (!explained.has(name))
-      fail(`${name} is asked for but neither used nor blocked in app.config.ts`);
-  }
-  for (const name of explained) {
-    if (!effective.includes(name)) fail(`${name} is in app.config.ts but not in the manifest`);
-  }
-  for (const name of BLOCKED_PERMISSIONS) {
-    if (!removed.has(name)) fail(`${name} is not blocked in the manifest`);
-  }
+  return manifests;
+}
+
+async function checkManifest(dir: string, sourceDirs: string[]) {
+  const xml = fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const applicationId = gradleNamespace(path.join(dir, 'android/app')) ?? '';
+  const app = await readManifest('the app', xml, applicationId);
+  const libraries = await libraryManifests(sourceDirs);
+  const firebaseJson = path.join(dir, 'firebase.json');
+  const placeholders = knownPlaceholders(
+    applicationId,
+    fs.existsSync(firebaseJson) ? fs.readFileSync(firebaseJson, 'utf8') : null,
+  );
+  for (const conflict of mergeConflicts(app, libraries, placeholders)) fail(conflict);
+  const permissions = permissionProblems(app, libraries, {
+    used: [...USED_PERMISSIONS, ...Object.keys(CAPPED_PERMISSIONS)],
+    blocked: BLOCKED_PERMISSIONS,
+  });
+  for (const problem of permissions.problems) fail(problem);
+
+  const appPermissions = tags(xml, 'uses-permission');
   for (const [name, maxSdk] of Object.entries(CAPPED_PERMISSIONS)) {
     const entry = appPermissions.find((p) => p['android:name'] === name);
     if (
@@ -238,13 +206,14 @@ function checkManifest(dir: string, sourceDirs: string[]) {
       fail(`the main activity does not handle ${change} changes itself`);
   }
   if (activity?.['android:supportsPictureInPicture'] === 'true') fail('picture-in-picture is on');
-  checkAppLinks(xml);
+  for (const problem of appLinkProblems(xml)) fail(problem);
   const channel = tags(xml, 'meta-data').find(
     (m) => m['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
   );
   if (channel?.['android:value'] !== NOTIFICATION_CHANNEL) {
     fail(`pushes shown by the system do not land on the "${NOTIFICATION_CHANNEL}" channel`);
   }
+  return { libraries: libraries.length, fromLibraries: permissions.fromLibraries };
 }
 
 function appliesGoogleServices(dir: string): boolean {
@@ -252,8 +221,23 @@ function appliesGoogleServices(dir: string): boolean {
   return gradle.includes('com.google.gms.google-services');
 }
 
-function main() {
+const MAVEN_NOTE =
+  'Libraries that come only as Maven archives (Firebase, Play services, AndroidX and the like) ' +
+  'bring manifests of their own that only a Gradle build merges; they cannot be read here.';
+
+/** The manifest checks of one prebuild, their problems marked with its label. */
+async function checkPrebuiltManifest(dir: string, label: string) {
+  const { sourceDirs, expoModules } = linkedSourceDirs(dir);
+  const before = problems.length;
+  checkAutolinking(dir, expoModules);
+  const merged = await checkManifest(dir, sourceDirs);
+  for (let i = before; i < problems.length; i++) problems[i] = `[${label}] ${problems[i]}`;
+  return merged;
+}
+
+async function main() {
   const dir = scratchCopy();
+  let merged: Awaited<ReturnType<typeof checkManifest>> | undefined;
   try {
     if (fs.existsSync(path.join(dir, 'google-services.json'))) {
       fail('google-services.json is in the clone; it belongs to the build machine');
@@ -261,9 +245,7 @@ function main() {
     if (prebuild(dir, 'without google-services.json')) {
       if (appliesGoogleServices(dir))
         fail('the Google services plugin is applied without its file');
-      const { sourceDirs, expoModules } = linkedSourceDirs(dir);
-      checkAutolinking(dir, expoModules);
-      checkManifest(dir, sourceDirs);
+      merged = await checkPrebuiltManifest(dir, 'without google-services.json');
     }
 
     // A placeholder is enough: prebuild only copies it.
@@ -277,18 +259,33 @@ function main() {
       if (!fs.existsSync(path.join(dir, 'android/app/google-services.json'))) {
         fail('google-services.json was not copied into the Android project');
       }
+      await checkPrebuiltManifest(dir, 'with google-services.json');
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 
+  if (merged) {
+    console.log(
+      `Permissions that the libraries' manifests add (${merged.libraries} manifests read):`,
+    );
+    for (const [key, from] of [...merged.fromLibraries].sort(([a], [b]) => (a < b ? -1 : 1))) {
+      console.log(
+        `  ${permissionName(key)}${key.startsWith('uses-permission ') ? '' : ` (${key.split(' ')[0]})`}: ${[...from].join(', ')}`,
+      );
+    }
+  }
+  console.log(MAVEN_NOTE);
   if (problems.length > 0) {
     console.error(`Android prebuild check failed:\n- ${problems.join('\n- ')}`);
     process.exit(1);
   }
   console.log(
-    'Android prebuild check passed: no warnings, permissions as configured, app links, local modules linked.',
+    'Android prebuild check passed: no warnings, the manifests merge, permissions as configured, app links, local modules linked.',
   );
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

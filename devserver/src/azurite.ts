@@ -19,7 +19,18 @@ export interface AzuriteHandle {
  * run, so no fixed key is built in anywhere.
  */
 export async function startAzurite(port?: number): Promise<AzuriteHandle> {
-  const blobPort = port ?? (await freePort());
+  if (port !== undefined) return startAzuriteOn(port);
+  // A free port can be taken by another process before Azurite listens on it.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startAzuriteOn(await freePort());
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
+  }
+}
+
+async function startAzuriteOn(blobPort: number): Promise<AzuriteHandle> {
   const accountName = 'velmoradev';
   const accountKey = randomBytes(32).toString('base64');
   const workDir = mkdtempSync(path.join(tmpdir(), 'velmora-azurite-'));

@@ -1,15 +1,26 @@
+import { randomInt } from 'node:crypto';
 import { createServer, connect } from 'node:net';
 
+// Below the kernel's range for outgoing connections (32768 and up on Linux):
+// a port from that range can become a browser's local end between this check
+// and the real listen, and test servers running side by side meet there.
+const FIRST_PORT = 20_000;
+const PAST_LAST_PORT = 32_768;
+
 /** A port on 127.0.0.1 that nothing listens on right now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+export async function freePort(): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const port = randomInt(FIRST_PORT, PAST_LAST_PORT);
+    if (await canListen(port)) return port;
+  }
+  throw new Error('no free port found on 127.0.0.1');
+}
+
+function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
 }
 

@@ -20,6 +20,7 @@ import { registerPushTokenRoutes } from './routes/pushToken';
 import { registerClaimCancelRoutes } from './routes/claimCancel';
 import { registerClaimRoutes } from './routes/claims';
 import { registerVaultRoutes, vaultRecordCount } from './routes/vault';
+import { precompressWebRoot } from './webCompression';
 
 export interface ServerOptions {
   blobs: BlobBackend;
@@ -116,12 +117,23 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, wildcard: false, index: ['index.html'] });
+    await precompressWebRoot(webRoot);
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+    });
+    // The app's files come in whichever encoding the browser accepts.
+    app.addHook('onSend', async (request, reply) => {
+      if (isApiPath(request.url)) return;
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    const isApi = request.url.startsWith('/v1/') || request.url.startsWith('/__test/');
-    if (!isApi && webRoot && request.method === 'GET') {
+    if (!isApiPath(request.url) && webRoot && request.method === 'GET') {
       // Any other page address is the app itself; it reads the address as its first link.
       return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
     }
@@ -134,4 +146,8 @@ export async function buildServer(options: ServerOptions): Promise<DevServer> {
   });
 
   return { app, state, blobs: options.blobs };
+}
+
+function isApiPath(url: string): boolean {
+  return url.startsWith('/v1/') || url.startsWith('/__test/');
 }

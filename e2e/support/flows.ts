@@ -53,6 +53,8 @@ export async function storePreferences(page: Page, options: OpenOptions) {
   if (Object.keys(values).length === 0) return;
   await page.addInitScript(
     ({ prefix, entries }) => {
+      // Init scripts run in every frame; a PDF viewer's frame has no storage of its own.
+      if (window !== window.top) return;
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
     },
     { prefix: STORE_PREFIX, entries: values },

@@ -22,13 +22,26 @@ export interface Harness {
 
 const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
 
+// The app is bound to its server's address before the server listens, so a
+// port taken by another process in between means binding and starting again.
+async function serveApp(): Promise<{ baseUrl: string; webRoot: string; server: RunningServer }> {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePort();
+    const baseUrl = `http://127.0.0.1:${port}`;
+    const webRoot = path.join(repoRoot, `dist-e2e-${port}`);
+    await webAppFor(baseUrl, webRoot);
+    try {
+      return { baseUrl, webRoot, server: await startDevServer({ port, webRoot }) };
+    } catch (error) {
+      rmSync(webRoot, { recursive: true, force: true });
+      if (attempt >= 3 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    }
+  }
+}
+
 /** One server, one Azurite, the app bound to them (the run's shared build when there is one), one browser. */
 export async function startHarness(): Promise<Harness> {
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const webRoot = path.join(repoRoot, `dist-e2e-${port}`);
-  await webAppFor(baseUrl, webRoot);
-  const server: RunningServer = await startDevServer({ port, webRoot });
+  const { baseUrl, webRoot, server } = await serveApp();
   let browser: Browser;
   try {
     browser = await launchBrowser();

@@ -1,12 +1,13 @@
 import { spawn } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { buildWebApp, PLACEHOLDER_BASE_URL, repoRoot, SHARED_BUILD_ENV } from './webBuild';
 
 // The whole end-to-end suite: one web build for the run, shared by every
 // file (each harness copies it and binds it to its own server), then the
-// files one after another.
+// files side by side, each with its own server, blob store and browser.
 async function run(): Promise<number> {
   const buildDir = path.join(repoRoot, `dist-e2e-shared-${process.pid}`);
   try {
@@ -24,7 +25,7 @@ async function run(): Promise<number> {
     return await new Promise<number>((resolve, reject) => {
       const child = spawn(
         process.execPath,
-        ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+        ['--import', 'tsx', '--test', `--test-concurrency=${concurrency(files.length)}`, ...files],
         { cwd: repoRoot, env: { ...process.env, [SHARED_BUILD_ENV]: buildDir }, stdio: 'inherit' },
       );
       child.on('error', reject);
@@ -33,6 +34,14 @@ async function run(): Promise<number> {
   } finally {
     rmSync(buildDir, { recursive: true, force: true });
   }
+}
+
+// Each file drives a browser, a server and a blob store at once: about four
+// cores apiece keeps a run on a busy machine from starving its own pages.
+function concurrency(fileCount: number): number {
+  const configured = Number(process.env.VELMORA_E2E_CONCURRENCY);
+  if (Number.isInteger(configured) && configured > 0) return configured;
+  return Math.max(1, Math.min(fileCount, Math.floor(availableParallelism() / 4)));
 }
 
 run().then(

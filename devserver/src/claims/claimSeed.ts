@@ -1,4 +1,4 @@
-import type { Claim } from './claimStore';
+import type { Claim } from './claim';
 
 const ASHA = '7d1c2a4e-5b6f-4c8d-9e0f-1a2b3c4d5e6f';
 

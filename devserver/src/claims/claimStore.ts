@@ -2,34 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { DevState } from '../state';
 
+import type { Claim, ClaimState, EvidenceRecord } from './claim';
 import { defaultClaimSeed, type ClaimSeed, type SeedOwner } from './claimSeed';
-
-export type ClaimState =
-  'submitted' | 'underReview' | 'waitingPeriod' | 'released' | 'rejected' | 'cancelled';
-
-export interface EvidenceRecord {
-  issuingCountry: string;
-  contentType: string;
-  fileName: string;
-  size: number;
-}
-
-export interface Claim {
-  id: string;
-  ownerId: string;
-  claimantId: string;
-  relationship: string;
-  state: ClaimState;
-  message: string;
-  approvalsGiven: number;
-  approvalsRequired: number;
-  additionalDocRequested: boolean;
-  additionalDocNote: string | null;
-  rejectedReason: string | null;
-  daysRemaining: number | null;
-  waitPeriodDays: number;
-  evidence: EvidenceRecord[];
-}
 
 export class ClaimTransitionError extends Error {}
 

@@ -2,13 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { errorReply, requireUser } from '../auth';
 import type { BlobBackend } from '../blobs';
-import {
-  ClaimTransitionError,
-  claimStoreOf,
-  listState,
-  statusJson,
-  type Claim,
-} from '../claims/claimStore';
+import type { Claim } from '../claims/claim';
+import { ClaimTransitionError, claimStoreOf, listState, statusJson } from '../claims/claimStore';
 import { SealedDisclosures } from '../claims/sealedDisclosures';
 import { boundaryOf, MultipartError, readMultipart } from '../multipart';
 import type { DevState } from '../state';

@@ -463,6 +463,39 @@ describe('ApiClient time-outs', () => {
     expect(await outcome).toBeInstanceOf(TimeoutError);
   });
 
+  /** A body whose pieces come after these gaps, then ends, or goes silent for good when told. */
+  async function* trickle(gapsMs: number[], silentAfter = false) {
+    for (const [i, gap] of gapsMs.entries()) {
+      await new Promise((resolve) => setTimeout(resolve, gap));
+      yield Uint8Array.of(i + 1);
+    }
+    if (silentAfter) await new Promise<never>(() => {});
+  }
+
+  it('lets a byte download flow past 60 s while no 60 s pass without a byte', async () => {
+    jest.useFakeTimers();
+    const env = setUp();
+    env.transport.on('GET', '/b?sig=s', {
+      status: 200,
+      pieces: trickle([59_000, 59_000, 59_000, 59_000]),
+    });
+    const call = env.client.getBytes('https://blobs.test/b?sig=s');
+    await jest.advanceTimersByTimeAsync(4 * 59_000);
+    await expect(call).resolves.toEqual(Uint8Array.of(1, 2, 3, 4));
+  });
+
+  it('fails a byte download after 60 s in which no byte came, not sooner', async () => {
+    jest.useFakeTimers();
+    const env = setUp();
+    env.transport.on('GET', '/b?sig=s', { status: 200, pieces: trickle([30_000], true) });
+    const outcome = env.client.getBytes('https://blobs.test/b?sig=s').catch((e: unknown) => e);
+    const pending = Symbol('pending');
+    await jest.advanceTimersByTimeAsync(30_000 + 59_999);
+    expect(await Promise.race([outcome, Promise.resolve(pending)])).toBe(pending);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(TimeoutError);
+  });
+
   it('bounds the multipart upload by 60 s up to the head of the reply only', async () => {
     jest.useFakeTimers();
     const env = setUp();

@@ -1,3 +1,4 @@
+import type { DownloadOutcome, PrivateFiles, TempFile } from '@/platform/fileSystem/types';
 import type { HttpMethod, HttpReply, HttpRequest, HttpTransport } from '@/platform/http/types';
 import type { SecureRandom } from '@/platform/random/types';
 
@@ -66,6 +67,11 @@ interface SendSpec {
   headers: (bearer: Record<string, string>) => Record<string, string>;
   body?: Uint8Array;
   timeoutMs: number;
+  /**
+   * A byte transfer: the time-out bounds the sending and the reply's head,
+   * then any stretch of that length in which no byte arrives, never the body.
+   */
+  transfer?: boolean;
 }
 
 // Reached without a signed-in user: sign-in steps and one-time-token calls.
@@ -161,6 +167,7 @@ export class ApiClient {
       auth: absolute ? 'none' : 'required',
       headers: (bearer) => bearer,
       timeoutMs: this.options.transferTimeoutMs,
+      transfer: true,
     };
     // The blob store's 401 is about its signed address, not our session.
     const reply = await this.run(spec, !absolute);
@@ -180,9 +187,49 @@ export class ApiClient {
       }),
       body: bytes,
       timeoutMs: this.options.transferTimeoutMs,
+      transfer: true,
     };
     const reply = await this.run(spec, !absolute);
     if (!isSuccess(reply.status)) this.fail(reply, address, !absolute);
+  }
+
+  /**
+   * An API path's body written into a file of the private folder as it
+   * arrives, never held whole: for media of any length. Timed and refreshed
+   * like `getBytes`; only 200 succeeds.
+   */
+  async downloadToFile(path: string, files: PrivateFiles, name: string): Promise<TempFile> {
+    const url = this.options.baseUrl + path;
+    const once = async () => {
+      const epoch = this.epoch();
+      const token = this.tokenFor(authFor(path), url);
+      const stop = new AbortController();
+      try {
+        const outcome = await withIdleTimeout(
+          (touch) =>
+            files.download(name, {
+              url,
+              headers: bearerOf(token),
+              onBytes: touch,
+              signal: stop.signal,
+            }),
+          this.options.transferTimeoutMs,
+        );
+        return { outcome, epoch, token };
+      } catch (error) {
+        // A download given up on must not go on writing.
+        stop.abort();
+        throw error;
+      }
+    };
+    let sent = await once();
+    const unauthorized = (s: typeof sent) =>
+      s.outcome.status === 401 && s.token !== null && this.isCurrent(sentOf(s.outcome, s));
+    if (unauthorized(sent) && (await this.sharedRefresh(sent.epoch))) {
+      if (this.isCurrent(sentOf(sent.outcome, sent))) sent = await once();
+    }
+    if (sent.outcome.file) return sent.outcome.file;
+    this.fail(sentOf(sent.outcome, sent), path);
   }
 
   /**
@@ -275,14 +322,20 @@ export class ApiClient {
   private async sendOnce(spec: SendSpec): Promise<Sent> {
     const epoch = this.epoch();
     const token = this.tokenFor(spec.auth, spec.url);
+    const request: HttpRequest = {
+      method: spec.method,
+      url: spec.url,
+      headers: spec.headers(bearerOf(token)),
+      ...(spec.body !== undefined ? { body: spec.body } : {}),
+    };
+    if (spec.transfer) {
+      const head = await withTimeout(send(this.options.transport, request), spec.timeoutMs);
+      const body = await withIdleTimeout((touch) => readBody(head, touch), spec.timeoutMs);
+      return { status: head.status, headers: head.headers, body, epoch, token };
+    }
     return withTimeout(
       (async () => {
-        const head = await send(this.options.transport, {
-          method: spec.method,
-          url: spec.url,
-          headers: spec.headers(bearerOf(token)),
-          ...(spec.body !== undefined ? { body: spec.body } : {}),
-        });
+        const head = await send(this.options.transport, request);
         const body = await readBody(head);
         return { status: head.status, headers: head.headers, body, epoch, token };
       })(),
@@ -346,6 +399,17 @@ export class ApiClient {
   }
 }
 
+/** A download's outcome in the form the shared refresh and failure rules read. */
+function sentOf(outcome: DownloadOutcome, at: { epoch: number; token: string | null }): Sent {
+  const { epoch, token } = at;
+  if (outcome.file)
+    return { status: outcome.status, headers: {}, body: new Uint8Array(0), epoch, token };
+  const headers: Record<string, string> =
+    outcome.contentType !== null ? { 'content-type': outcome.contentType } : {};
+  const body = outcome.errorBody ?? new Uint8Array(0);
+  return { status: outcome.status, headers, body, epoch, token };
+}
+
 function bearerOf(token: string | null): Record<string, string> {
   return token ? { authorization: `Bearer ${token}` } : {};
 }
@@ -373,9 +437,9 @@ async function send(transport: HttpTransport, request: HttpRequest): Promise<Htt
   }
 }
 
-async function readBody(head: HttpReply): Promise<Uint8Array> {
+async function readBody(head: HttpReply, onBytes?: () => void): Promise<Uint8Array> {
   try {
-    return await head.readBody();
+    return await head.readBody(onBytes);
   } catch (error) {
     throw error instanceof TransportError
       ? error
@@ -393,6 +457,45 @@ export function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> 
         resolve(value);
       },
       (error: unknown) => {
+        clearTimeout(timer);
+        reject(
+          error instanceof Error ? error : new TransportError('request failed', { cause: error }),
+        );
+      },
+    );
+  });
+}
+
+/**
+ * Fails once `timeoutMs` pass without a call of `touch`; the work calls it
+ * whenever bytes arrive. A late result is dropped, not cancelled.
+ */
+export function withIdleTimeout<T>(
+  work: (touch: () => void) => Promise<T>,
+  timeoutMs: number,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const expire = () => {
+      settled = true;
+      reject(new TimeoutError(timeoutMs));
+    };
+    let timer = setTimeout(expire, timeoutMs);
+    const touch = () => {
+      if (settled) return;
+      clearTimeout(timer);
+      timer = setTimeout(expire, timeoutMs);
+    };
+    work(touch).then(
+      (value) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        if (settled) return;
+        settled = true;
         clearTimeout(timer);
         reject(
           error instanceof Error ? error : new TransportError('request failed', { cause: error }),

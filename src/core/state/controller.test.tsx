@@ -3,7 +3,7 @@ import { atom, createStore, Provider } from 'jotai';
 import { Text } from 'react-native';
 
 import type { AsyncValue } from '@/core/state/asyncValue';
-import { runSignOutDrops } from '@/features/auth/application/signOutDrops';
+import { runSignOutDrops } from '@/core/state/signOutDrops';
 
 import { defineController, useControllerState, type ControllerHandle } from './controller';
 
@@ -136,6 +136,36 @@ describe('defineController', () => {
     expect(states.every((s) => s.state === 'data' && !s.refreshing)).toBe(true);
     expect(await store.get(provider.future)).toEqual(['a', 'b']);
   });
+
+  it.each([
+    ['the refresh settling first', [1, 2]],
+    ['the reload settling first', [2, 1]],
+  ])(
+    "keeps the change's reloaded list over a refresh started during it, %s",
+    async (_label, order) => {
+      const repository = new ScriptedRepository('asha', ['a']);
+      const { store, provider } = setUp(repository);
+      await flush();
+      repository.pending[0]!.resolve(['a']);
+      await flush();
+      const change = provider.notifierOf(store).add('b');
+      store.set(provider.refresh);
+      await flush();
+      // Load 1 is the refresh, begun before the change was stored; load 2 is the change's reload.
+      expect(repository.pending).toHaveLength(3);
+      const answers = [undefined, ['a'], ['a', 'b']];
+      for (const load of order) {
+        repository.pending[load]!.resolve(answers[load]!);
+        await flush();
+      }
+      await change;
+      expect(store.get(provider.state)).toEqual({
+        state: 'data',
+        data: ['a', 'b'],
+        refreshing: false,
+      });
+    },
+  );
 
   it('passes a refused change to the caller and keeps the list without reloading', async () => {
     const repository = new ScriptedRepository('asha', ['a']);

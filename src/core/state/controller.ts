@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import type { AppStore } from '@/core/state/appStore';
 import { asyncValueOf, type AsyncValue } from '@/core/state/asyncValue';
-import { registerSignOutDrop } from '@/features/auth/application/signOutDrops';
+import { registerSignOutDrop } from '@/core/state/signOutDrops';
 
 /**
  * What a controller's operations get: `mutate` reads the source once, runs

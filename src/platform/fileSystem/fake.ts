@@ -1,14 +1,30 @@
+import { bodyBytes, type FakeHttpTransport } from '@/platform/http/fake';
+import { TransportError } from '@/platform/http/transportError';
+
 import { assertSafeFileName } from './names';
-import type { PickedFile, PrivateFiles, TempFile, TempFileWriter } from './types';
+import type {
+  DownloadOutcome,
+  FileDownload,
+  PickedFile,
+  PrivateFiles,
+  TempFile,
+  TempFileWriter,
+} from './types';
 
 const FOLDER = 'fake://private/';
 
-/** An in-memory private folder; `failNext` makes the next call of that kind reject. */
+/**
+ * An in-memory private folder; `failNext` makes the next call of that kind
+ * reject. Downloads are answered by the scripted server it is given, piece
+ * by piece into the file.
+ */
 export class FakePrivateFiles implements PrivateFiles {
+  constructor(private readonly server: FakeHttpTransport | null = null) {}
+
   readonly files = new Map<string, Uint8Array>();
   readonly deleted: string[] = [];
   purges = 0;
-  failNext: Partial<Record<'write' | 'read' | 'delete' | 'append', Error>> = {};
+  failNext: Partial<Record<'write' | 'read' | 'delete' | 'append' | 'purge', Error>> = {};
 
   /** Names of the files the folder holds now. */
   get names(): string[] {
@@ -46,6 +62,36 @@ export class FakePrivateFiles implements PrivateFiles {
     };
   }
 
+  async download(name: string, request: FileDownload): Promise<DownloadOutcome> {
+    if (!this.server) throw new TransportError('no server to download from');
+    const { signal } = request;
+    const answer = await untilAborted(
+      this.server.answer({ method: 'GET', url: request.url, headers: request.headers }),
+      signal,
+    );
+    if (answer.status !== 200)
+      return {
+        status: answer.status,
+        file: null,
+        errorBody: bodyBytes(answer),
+        contentType: answer.headers['content-type'] ?? null,
+      };
+    const writer = await this.openWriter(name);
+    try {
+      const pieces = each(answer.pieces ?? [bodyBytes(answer)]);
+      for (;;) {
+        const next = await untilAborted(pieces.next(), signal);
+        if (next.done) break;
+        await writer.append(next.value);
+        request.onBytes();
+      }
+      return { status: 200, file: await writer.finish() };
+    } catch (error) {
+      await writer.abort();
+      throw error;
+    }
+  }
+
   async size(uri: string): Promise<number> {
     return this.at(uri).length;
   }
@@ -62,6 +108,7 @@ export class FakePrivateFiles implements PrivateFiles {
   }
 
   async purge(): Promise<void> {
+    this.take('purge');
     this.purges += 1;
     this.files.clear();
   }
@@ -78,6 +125,19 @@ export class FakePrivateFiles implements PrivateFiles {
     delete this.failNext[kind];
     throw error;
   }
+}
+
+async function* each(pieces: AsyncIterable<Uint8Array> | Iterable<Uint8Array>) {
+  for await (const piece of pieces) yield piece;
+}
+
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(new TransportError('download stopped'));
+    if (signal.aborted) stop();
+    signal.addEventListener('abort', stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
 }
 
 function join(parts: readonly Uint8Array[]): Uint8Array {

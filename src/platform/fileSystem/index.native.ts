@@ -1,4 +1,5 @@
 import { assertSafeFileName } from './names';
+import { downloadInto } from './nativeDownload';
 import type { PrivateFiles, TempFile, TempFileWriter } from './types';
 
 type FileSystemModule = typeof import('expo-file-system');
@@ -65,6 +66,13 @@ export function createPrivateFiles(): PrivateFiles {
         },
       };
       return writer;
+    },
+    download: async (name, request) => {
+      const fs = await fileSystem();
+      const target = await fileIn(name);
+      const create = (url: string, options: Parameters<typeof fs.File.createDownloadTask>[2]) =>
+        fs.File.createDownloadTask(url, target, options);
+      return downloadInto(create, target, name, request);
     },
     size: async (uri) => {
       const fs = await fileSystem();

@@ -1,5 +1,13 @@
+import { TransportError } from '@/platform/http/transportError';
+
 import { assertSafeFileName } from './names';
-import type { PrivateFiles, TempFile, TempFileWriter } from './types';
+import type {
+  DownloadOutcome,
+  FileDownload,
+  PrivateFiles,
+  TempFile,
+  TempFileWriter,
+} from './types';
 
 // The browser has no private folder: temporaries live as object URLs in memory,
 // gone with the page, and "purge" revokes whatever is still held.
@@ -58,6 +66,7 @@ export function createPrivateFiles(): PrivateFiles {
       };
       return writer;
     },
+    download: (name, request) => download(name, request),
     size: async (uri) => (await blobAt(uri)).size,
     readBytes: async (uri) => new Uint8Array(await (await blobAt(uri)).arrayBuffer()),
     delete: async (file) => {
@@ -67,4 +76,58 @@ export function createPrivateFiles(): PrivateFiles {
       for (const name of [...held.keys()]) drop(name);
     },
   } satisfies PrivateFiles;
+}
+
+// Pieces are folded into the file's blob every few MiB, so the page holds at
+// most that much of a long medium while it arrives.
+const FOLD_BYTES = 4 * 1024 * 1024;
+
+async function download(name: string, request: FileDownload): Promise<DownloadOutcome> {
+  assertSafeFileName(name);
+  drop(name);
+  let reply: Response;
+  try {
+    reply = await fetch(request.url, { headers: { ...request.headers }, signal: request.signal });
+  } catch (error) {
+    throw new TransportError('connection failed', { cause: error });
+  }
+  if (reply.status !== 200) {
+    const errorBody = await reply.arrayBuffer().then(
+      (bytes) => new Uint8Array(bytes),
+      () => null,
+    );
+    return {
+      status: reply.status,
+      file: null,
+      errorBody,
+      contentType: reply.headers.get('content-type'),
+    };
+  }
+  let blob = new Blob([]);
+  try {
+    const reader = reply.body?.getReader();
+    if (!reader) {
+      blob = await reply.blob();
+      request.onBytes();
+    } else {
+      let batch: Uint8Array<ArrayBuffer>[] = [];
+      let batched = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        batch.push(value);
+        batched += value.length;
+        request.onBytes();
+        if (batched >= FOLD_BYTES) {
+          blob = new Blob([blob, ...batch]);
+          batch = [];
+          batched = 0;
+        }
+      }
+      blob = new Blob([blob, ...batch]);
+    }
+  } catch (error) {
+    throw new TransportError('reply body could not be read', { cause: error });
+  }
+  return { status: 200, file: keep(name, blob) };
 }

@@ -14,6 +14,27 @@ export interface TempFileWriter {
   abort(): Promise<void>;
 }
 
+/** A GET whose reply body goes straight into a file, never whole into memory. */
+export interface FileDownload {
+  readonly url: string;
+  /** Lower-case names, sent as given. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** Called whenever bytes have arrived, so the caller can time the gaps. */
+  readonly onBytes: () => void;
+  /** Aborting stops the transfer: it rejects and leaves no file behind. */
+  readonly signal: AbortSignal;
+}
+
+/** How a download ended: the file on 200, else the status and what error body could be read. */
+export type DownloadOutcome =
+  | { readonly status: 200; readonly file: TempFile }
+  | {
+      readonly status: number;
+      readonly file: null;
+      readonly errorBody: Uint8Array | null;
+      readonly contentType: string | null;
+    };
+
 /**
  * The one private cache folder for decrypted temporaries. Names are plain
  * file names (see `tempFileName`); anything with a path separator is refused.
@@ -23,6 +44,12 @@ export interface PrivateFiles {
   write(name: string, bytes: Uint8Array): Promise<TempFile>;
   /** Starts a file of that name, replacing one of the same name. */
   openWriter(name: string): Promise<TempFileWriter>;
+  /**
+   * Downloads into a new file of this name, replacing one of the same name;
+   * a failed or aborted download leaves no file. The other side could not be
+   * reached: it rejects with a TransportError.
+   */
+  download(name: string, request: FileDownload): Promise<DownloadOutcome>;
   /** Byte count of a local file, asked without reading it. */
   size(uri: string): Promise<number>;
   readBytes(uri: string): Promise<Uint8Array>;

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { FONT_FILE_NAMES, type FontFileName, type FontFiles } from './types';
 
 const SOURCES: Record<FontFileName, string> = {
+  'NotoSans-Regular.ttf': 'noto-sans/400Regular/NotoSans_400Regular.ttf',
+  'NotoSans-Bold.ttf': 'noto-sans/700Bold/NotoSans_700Bold.ttf',
   'NotoSansDevanagari-Regular.ttf':
     'noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf',
   'NotoSansDevanagari-Bold.ttf': 'noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf',

@@ -7,6 +7,8 @@ export interface FakeReply {
   headers?: Record<string, string>;
   /** Text is sent as UTF-8. */
   body?: string | Uint8Array;
+  /** In place of `body`: pieces that arrive one by one, as slowly as the test lets them. */
+  pieces?: AsyncIterable<Uint8Array>;
 }
 
 export type FakeAnswer = FakeReply | Error;
@@ -58,7 +60,29 @@ export class FakeHttpTransport implements HttpTransport {
     return this.requests.filter((r) => matches(matcher, r));
   }
 
-  async send(sent: HttpRequest): Promise<HttpReply> {
+  async send(request: HttpRequest): Promise<HttpReply> {
+    const answer = await this.answer(request);
+    const pieces = answer.pieces ?? [bodyBytes(answer)];
+    return {
+      status: answer.status,
+      headers: answer.headers,
+      readBody: async (onBytes) => {
+        const parts: Uint8Array[] = [];
+        for await (const piece of pieces) {
+          parts.push(piece);
+          onBytes?.(piece.length);
+        }
+        return join(parts);
+      },
+    };
+  }
+
+  /**
+   * Records the request and gives the route's answer with lower-case header
+   * names; a failure of the transport rejects. For fakes of other facilities
+   * that talk to this server (a download into a file).
+   */
+  async answer(sent: HttpRequest): Promise<FakeReply & { headers: Record<string, string> }> {
     // A real transport has sent the bytes before it answers; the caller may
     // then reuse its buffer, so what is recorded is a copy.
     const request = sent.body instanceof Uint8Array ? { ...sent, body: sent.body.slice() } : sent;
@@ -73,14 +97,28 @@ export class FakeHttpTransport implements HttpTransport {
         ? answer
         : new TransportError('connection failed', { cause: answer });
     }
-    const body =
-      typeof answer.body === 'string'
-        ? new TextEncoder().encode(answer.body)
-        : (answer.body ?? new Uint8Array(0));
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(answer.headers ?? {})) headers[k.toLowerCase()] = v;
-    return { status: answer.status, headers, readBody: async () => body };
+    return { ...answer, headers };
   }
+}
+
+/** A reply's whole body as bytes; pieces not counted. */
+export function bodyBytes(reply: FakeReply): Uint8Array {
+  return typeof reply.body === 'string'
+    ? new TextEncoder().encode(reply.body)
+    : (reply.body ?? new Uint8Array(0));
+}
+
+function join(parts: readonly Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0]!;
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
 }
 
 function toHandler(answer: FakeAnswer | FakeHandler): FakeHandler {

@@ -45,6 +45,39 @@ describe('fetch transport', () => {
     await expect(reply.readBody()).resolves.toEqual(Uint8Array.from([1, 2]));
   });
 
+  it('reads a streamed body piece by piece for a caller that times the gaps, and checks its length', async () => {
+    const streamed = (declared: string): FetchLike => {
+      const pieces = [Uint8Array.of(1, 2), Uint8Array.of(3)];
+      return async () => ({
+        status: 200,
+        headers: { forEach: (cb) => cb(declared, 'content-length') },
+        body: {
+          getReader: () => ({
+            read: async () => {
+              const value = pieces.shift();
+              return value ? { done: false, value } : { done: true };
+            },
+          }),
+        },
+        arrayBuffer: () => Promise.reject(new Error('the stream is the only way in')),
+      });
+    };
+    const heard: number[] = [];
+    const whole = await createFetchTransport(streamed('3'), { verifyLength: true })
+      .send({ method: 'GET', url: 'https://b/x', headers: {} })
+      .then((reply) => reply.readBody((count) => heard.push(count)));
+    expect(whole).toEqual(Uint8Array.of(1, 2, 3));
+    expect(heard).toEqual([2, 1]);
+    const cut = await createFetchTransport(streamed('4'), { verifyLength: true }).send({
+      method: 'GET',
+      url: 'https://b/x',
+      headers: {},
+    });
+    await expect(cut.readBody(() => undefined)).rejects.toThrow(
+      'reply body incomplete (3 of 4 bytes)',
+    );
+  });
+
   it('turns a failed fetch into a TransportError with a stable text', async () => {
     const transport = createFetchTransport(
       async () => {

@@ -1,10 +1,16 @@
 import { TransportError } from './transportError';
 import type { HttpReply, HttpRequest, HttpTransport } from './types';
 
+interface PieceReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array | undefined }>;
+}
+
 /** The part of a fetch reply this transport reads. */
 export interface FetchLikeResponse {
   status: number;
   headers: { forEach(callback: (value: string, name: string) => void): void };
+  /** The body as a stream, where the engine offers one. */
+  body?: { getReader(): PieceReader } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -43,10 +49,10 @@ export function createFetchTransport(fetchFn: FetchLike, options: FetchTransport
       return {
         status: response.status,
         headers,
-        async readBody() {
+        async readBody(onBytes) {
           let body: Uint8Array;
           try {
-            body = new Uint8Array(await response.arrayBuffer());
+            body = await readWhole(response, onBytes);
           } catch (error) {
             throw new TransportError('reply body could not be read', { cause: error });
           }
@@ -69,4 +75,32 @@ export function checkBodyLength(headers: Readonly<Record<string, string>>, recei
   if (expected !== received) {
     throw new TransportError(`reply body incomplete (${received} of ${expected} bytes)`);
   }
+}
+
+/** Reads the stream piece by piece where there is one, so the caller hears bytes arrive. */
+async function readWhole(
+  response: FetchLikeResponse,
+  onBytes: ((count: number) => void) | undefined,
+): Promise<Uint8Array> {
+  const stream = onBytes ? response.body : null;
+  if (!stream) return new Uint8Array(await response.arrayBuffer());
+  const reader = stream.getReader();
+  const pieces: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!value || value.length === 0) continue;
+    pieces.push(value);
+    total += value.length;
+    onBytes?.(value.length);
+  }
+  if (pieces.length === 1) return pieces[0]!;
+  const body = new Uint8Array(total);
+  let at = 0;
+  for (const piece of pieces) {
+    body.set(piece, at);
+    at += piece.length;
+  }
+  return body;
 }

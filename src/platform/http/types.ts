@@ -13,7 +13,8 @@ export interface HttpReply {
   status: number;
   /** Lower-case names. */
   headers: Readonly<Record<string, string>>;
-  readBody(): Promise<Uint8Array>;
+  /** The whole body; `onBytes` hears of every piece as it arrives, so a caller can time the gaps. */
+  readBody(onBytes?: (count: number) => void): Promise<Uint8Array>;
 }
 
 /**

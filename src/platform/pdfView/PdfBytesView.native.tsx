@@ -1,12 +1,13 @@
 import { Asset } from 'expo-asset';
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { WebView as WebViewType, WebViewMessageEvent } from 'react-native-webview';
 
+import { pdfWebViewProvider } from '@/core/state/platformProviders';
 import { base64Encode } from '@/shared/utils/base64';
 import { AppLoadingState } from '@/shared/widgets/states';
 
-import type { PdfBytesViewProps } from './types';
+import type { PdfBytesViewProps, PdfWebView, PdfWebViewHandle } from './types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const VIEWER = require('../../../assets/pdfjs/viewer.html') as number;
@@ -16,18 +17,18 @@ const VIEWER = require('../../../assets/pdfjs/viewer.html') as number;
  * no file of the document is written, and the web view keeps no cache.
  */
 export function PdfBytesView({ bytes, name, onError, testID = 'pdf-view' }: PdfBytesViewProps) {
-  const web = useRef<WebViewType>(null);
-  const [page, setPage] = useState<{ uri: string; WebView: typeof WebViewType } | null>(null);
+  const webViews = useAtomValue(pdfWebViewProvider);
+  const web = useRef<PdfWebViewHandle>(null);
+  const [page, setPage] = useState<{ uri: string; WebView: PdfWebView } | null>(null);
   const onErrorRef = useRef(onError);
   onErrorRef.current = onError;
 
   useEffect(() => {
     let live = true;
     const asset = Asset.fromModule(VIEWER);
-    // The web view's native module loads with the first document shown.
-    Promise.all([import('react-native-webview'), asset.downloadAsync()])
-      .then(([module]) => {
-        if (live) setPage({ uri: asset.localUri ?? asset.uri, WebView: module.WebView });
+    Promise.all([webViews.load(), asset.downloadAsync()])
+      .then(([WebView]) => {
+        if (live) setPage({ uri: asset.localUri ?? asset.uri, WebView });
       })
       .catch(() => {
         if (live) onErrorRef.current();
@@ -35,9 +36,9 @@ export function PdfBytesView({ bytes, name, onError, testID = 'pdf-view' }: PdfB
     return () => {
       live = false;
     };
-  }, []);
+  }, [webViews]);
 
-  const onMessage = (event: WebViewMessageEvent) => {
+  const onMessage = (event: { nativeEvent: { data: string } }) => {
     if (event.nativeEvent.data === 'ready') web.current?.postMessage(base64Encode(bytes));
     else if (event.nativeEvent.data === 'error') onErrorRef.current();
   };
@@ -57,7 +58,10 @@ export function PdfBytesView({ bytes, name, onError, testID = 'pdf-view' }: PdfB
         javaScriptEnabled
         onMessage={onMessage}
         onError={() => onErrorRef.current()}
+        // A renderer that crashed or that the system reclaimed leaves a blank view.
+        onRenderProcessGone={() => onErrorRef.current()}
         style={styles.fill}
+        testID={`${testID}-web`}
       />
     </View>
   );

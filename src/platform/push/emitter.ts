@@ -6,9 +6,12 @@ import type { PushMessage, PushService } from './types';
  */
 export class InMemoryPushService implements PushService {
   token: string | null = 'web-push-token';
+  /** Every token given up, in order. */
+  readonly deletedTokens: string[] = [];
   permission = true;
   initialMessage: PushMessage | null = null;
   initializeError: Error | null = null;
+  deleteTokenError: Error | null = null;
   private readonly tokenListeners = new Set<(token: string) => void>();
   private readonly messageListeners = new Set<(message: PushMessage) => void>();
   private readonly openedListeners = new Set<(message: PushMessage) => void>();
@@ -23,6 +26,13 @@ export class InMemoryPushService implements PushService {
 
   async getToken(): Promise<string | null> {
     return this.token;
+  }
+
+  async deleteToken(): Promise<void> {
+    if (this.deleteTokenError) throw this.deleteTokenError;
+    if (this.token === null) return;
+    this.deletedTokens.push(this.token);
+    this.token = `web-push-token-${this.deletedTokens.length + 1}`;
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {

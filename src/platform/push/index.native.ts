@@ -26,6 +26,7 @@ export function createPushService(): PushService {
     return firebase;
   };
   const messaging = (f: Firebase) => f.messaging.getMessaging(f.app.getApp());
+  let deleting: Promise<void> = Promise.resolve();
 
   return {
     initialize: async () => {
@@ -41,7 +42,17 @@ export function createPushService(): PushService {
     },
     getToken: async () => {
       const f = await load();
+      // A token asked for while the old one is being deleted would be that old one.
+      await deleting;
       return (await f.messaging.getToken(messaging(f))) || null;
+    },
+    deleteToken: () => {
+      const run = deleting.then(async () => {
+        const f = await load();
+        await f.messaging.deleteToken(messaging(f));
+      });
+      deleting = run.catch(() => undefined);
+      return run;
     },
     onTokenRefresh: (listener) => {
       const f = ready();

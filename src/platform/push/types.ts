@@ -12,6 +12,11 @@ export interface PushService {
   initialize(): Promise<void>;
   requestPermission(): Promise<boolean>;
   getToken(): Promise<string | null>;
+  /**
+   * Gives up the phone's token, so the next `getToken` hands out a fresh one
+   * and pushes sent to the old one no longer arrive.
+   */
+  deleteToken(): Promise<void>;
   /** Returns the unsubscribe function. */
   onTokenRefresh(listener: (token: string) => void): () => void;
   onMessage(listener: (message: PushMessage) => void): () => void;

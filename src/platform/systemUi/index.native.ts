@@ -14,12 +14,10 @@ export function createSystemUi(): SystemUi {
         import('expo-navigation-bar'),
       ]);
       StatusBar.setHidden(true, 'fade');
-      await Promise.all([
-        navigationBar.setVisibilityAsync('hidden'),
-        orientation.lockPlatformAsync({
-          screenOrientationConstantAndroid: ANDROID_SCREEN_ORIENTATION_USER,
-        }),
-      ]);
+      navigationBar.NavigationBar.setHidden(true);
+      await orientation.lockPlatformAsync({
+        screenOrientationConstantAndroid: ANDROID_SCREEN_ORIENTATION_USER,
+      });
     },
     exitImmersive: async () => {
       const [orientation, navigationBar] = await Promise.all([
@@ -27,10 +25,8 @@ export function createSystemUi(): SystemUi {
         import('expo-navigation-bar'),
       ]);
       StatusBar.setHidden(false, 'fade');
-      await Promise.all([
-        navigationBar.setVisibilityAsync('visible'),
-        orientation.lockAsync(orientation.OrientationLock.PORTRAIT_UP),
-      ]);
+      navigationBar.NavigationBar.setHidden(false);
+      await orientation.lockAsync(orientation.OrientationLock.PORTRAIT_UP);
     },
   } satisfies SystemUi;
 }

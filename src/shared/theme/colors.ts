@@ -43,3 +43,26 @@ export function lerpArgb(a: number, b: number, t: number): number {
 
 export const white = argbToCss(0xffffffff);
 export const black = argbToCss(0xff000000);
+
+/** Relative luminance of an opaque "#rrggbb" colour, as contrast ratios define it. */
+export function luminanceOf(css: string): number {
+  const argb = cssToArgb(css);
+  const linear = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+/** From 1 (no contrast) to 21 (black on white); the order of the two does not matter. */
+export function contrastRatio(a: string, b: string): number {
+  const [la, lb] = [luminanceOf(a), luminanceOf(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** A translucent colour laid over an opaque one, as the eye sees it. */
+export function over(top: string, below: string): string {
+  const t = cssToArgb(top);
+  const alpha = alphaOf(t) / 255;
+  return argbToCss(lerpArgb(cssToArgb(below), (t | 0xff000000) >>> 0, alpha));
+}

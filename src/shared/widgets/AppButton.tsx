@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/theme/colors';
@@ -18,7 +26,7 @@ export enum AppButtonVariant {
 export type AppButtonProps = {
   label: string;
   /** None: the button is disabled. */
-  onPressed?: (() => void) | null;
+  onPressed?: ((event: GestureResponderEvent) => void) | null;
   variant?: AppButtonVariant;
   /** A Material Design icon name. */
   icon?: string;
@@ -87,7 +95,7 @@ export function AppButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy: loading }}
       disabled={disabled}
-      onPress={disabled ? undefined : () => onPressed?.()}
+      onPress={disabled ? undefined : (event) => onPressed?.(event)}
       android_ripple={{ color: withOpacity(foreground, 0.12) }}
       style={({ pressed }) => [
         styles.base,

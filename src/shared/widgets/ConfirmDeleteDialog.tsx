@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 
@@ -30,10 +30,15 @@ export function ConfirmDeleteDialog({
   const close = useOverlayClose();
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
+  // A second tap lands before the redraw that shows the dialog busy.
+  const running = useRef(false);
   const run = async () => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     const deleted = await onDelete();
     if (!mounted.current) return;
+    running.current = false;
     if (deleted) close(true);
     else setBusy(false);
   };

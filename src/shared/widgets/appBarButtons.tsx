@@ -1,9 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Tooltip } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+import { useCloseOwnPage } from '@/core/navigation/useCloseOwnPage';
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
@@ -57,18 +57,16 @@ export function AppCircularBarButton(props: {
   return <Circle {...props} />;
 }
 
-/** Goes back one page, unless the page refuses; does nothing on the first page. */
+/** Closes its own page, unless the page refuses; does nothing on the first page. */
 export function AppCircularBackButton({ testID = 'app-back-button' }: { testID?: string }) {
-  const navigation = useContext(NavigationContext);
+  const closeOwnPage = useCloseOwnPage();
   const l10n = useAppLocalizations();
   return (
     <Circle
       icon="arrow-left"
       tooltip={l10n.tr('action.back')}
       testID={testID}
-      onTap={() => {
-        if (navigation?.canGoBack()) navigation.goBack();
-      }}
+      onTap={() => closeOwnPage()}
     />
   );
 }

@@ -95,6 +95,18 @@ describe('AppScaffold', () => {
     expect(ref.getCurrentRoute()?.name).toBe('p0');
   });
 
+  it('closes its own page from the back button, not a page pushed over it meanwhile', async () => {
+    const ref = scaffoldIn([{}, {}, {}]);
+    await act(async () => ref.navigate('p1'));
+    await act(async () => ref.navigate('p2'));
+    // The page under the top one is hidden, yet its bar can still take a late tap.
+    const hidden = { includeHiddenElements: true };
+    const under = screen.getByTestId('page-1', hidden);
+    fireEvent.press(within(under).getByTestId('app-back-button', hidden));
+    await act(async () => undefined);
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['p0', 'p2']);
+  });
+
   it('keeps the start empty with showBack false, and shows leading whatever the flag', async () => {
     const ref = scaffoldIn([
       {},

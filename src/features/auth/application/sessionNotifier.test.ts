@@ -9,16 +9,20 @@ import {
   cryptoLoaderProvider,
   httpTransportProvider,
   keyValueStorageProvider,
+  privateFilesProvider,
+  pushServiceProvider,
   secureRandomProvider,
 } from '@/core/state/platformProviders';
+import { registerSignOutDrop } from '@/core/state/signOutDrops';
+import { FakePrivateFiles } from '@/platform/fileSystem/fake';
 import { deferred, FakeHttpTransport, jsonReply, type FakeAnswer } from '@/platform/http/fake';
+import { FakePushService } from '@/platform/push/fake';
 import { FakeSecureRandom } from '@/platform/random/fake';
 import { FakeKeyValueStorage } from '@/platform/secureStorage/fake';
 import { AddressInput } from '@/features/auth/data/authTypes';
 import { base64Encode } from '@/shared/utils/base64';
 
 import { lockPassedProvider, sessionNotifier, sessionProvider } from './sessionNotifier';
-import { registerSignOutDrop } from './signOutDrops';
 
 const K = SecureStoreKeys;
 const STORED_VMK = new Uint8Array(32).fill(7);
@@ -319,6 +323,30 @@ describe('SessionNotifier sign-out and the lock', () => {
     );
     expect(env.store.get(sessionProvider)).toBe(false);
   });
+
+  it.each([
+    ['both', null],
+    ['the folder failing', 'purge'],
+    ['the token deletion failing', 'push'],
+  ] as const)(
+    'empties the private folder and gives up the push token, %s not stopping the rest',
+    async (_name, failing) => {
+      const env = setUp({ [K.accessToken]: 'acc', [K.refreshToken]: 'ref' });
+      const files = new FakePrivateFiles();
+      const push = new FakePushService();
+      env.store.set(privateFilesProvider, files);
+      env.store.set(pushServiceProvider, push);
+      await files.write('will.pdf', new Uint8Array([1]));
+      if (failing === 'purge') files.failNext.purge = new Error('disk');
+      if (failing === 'push') push.deleteTokenError = new Error('offline');
+      await env.session.restore();
+      await env.session.signOut();
+      expect(files.names).toEqual(failing === 'purge' ? ['will.pdf'] : []);
+      expect(push.deletedTokens).toEqual(failing === 'push' ? [] : ['web-push-token']);
+      if (failing !== 'push') expect(await push.getToken()).not.toBe('web-push-token');
+      expect(env.storage.values.has(K.accessToken)).toBe(false);
+    },
+  );
 
   it('opens the same key again when the same phone signs in after a sign-out', async () => {
     const env = setUp({ [K.vaultMasterKey]: base64Encode(STORED_VMK) });

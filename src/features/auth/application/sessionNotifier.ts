@@ -6,6 +6,8 @@ import { sessionLinkProvider, type SessionCallbacks } from '@/core/network/sessi
 import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { secureStoreProvider } from '@/core/security/secureStore';
 import type { AppStore } from '@/core/state/appStore';
+import { privateFilesProvider, pushServiceProvider } from '@/core/state/platformProviders';
+import { runSignOutDrops } from '@/core/state/signOutDrops';
 import { authApiProvider, type RegisterArgs } from '@/features/auth/data/authApi';
 import type {
   AuthResult,
@@ -14,8 +16,6 @@ import type {
 } from '@/features/auth/data/authTypes';
 import { debugLog } from '@/shared/utils/debugLog';
 import { textForm } from '@/shared/utils/errorText';
-
-import { runSignOutDrops } from './signOutDrops';
 
 // Null until the session first changes it: until then the state is what the
 // token store held at the first read (empty at every start, so false).
@@ -145,7 +145,8 @@ export class SessionNotifier implements SessionCallbacks {
   /**
    * Takes effect before anything is awaited: tokens and key slot emptied,
    * signed out, the crypto service and the user's data holders dropped. Only
-   * then are the stored tokens and the lock flag deleted; the vault master key
+   * then are the stored tokens and the lock flag deleted, the decrypted
+   * temporaries removed and the push token given up; the vault master key
    * and the preferences stay.
    */
   async signOut(): Promise<void> {
@@ -162,7 +163,28 @@ export class SessionNotifier implements SessionCallbacks {
       logDropFailure(error);
     }
     runSignOutDrops(this.store, logDropFailure);
-    await this.secure.clear();
+    // Not waited for: it needs the network, and a request that met a 401
+    // fails only once its sign-out has ended.
+    void this.dropPushToken();
+    await Promise.all([this.secure.clear(), this.purgeTemporaries()]);
+  }
+
+  private async purgeTemporaries(): Promise<void> {
+    try {
+      await this.store.get(privateFilesProvider).purge();
+    } catch (error) {
+      debugLog(`Temporary files purge at sign-out failed: ${textForm(error)}`);
+    }
+  }
+
+  // The next account on this phone registers a fresh token, so it never
+  // receives the previous owner's check-in and claim pushes.
+  private async dropPushToken(): Promise<void> {
+    try {
+      await this.store.get(pushServiceProvider).deleteToken();
+    } catch (error) {
+      debugLog(`Push token deletion at sign-out failed: ${textForm(error)}`);
+    }
   }
 
   /**

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
+import { AppNavigator } from '@/core/navigation/appNavigator';
 import { TransportError } from '@/core/network/networkErrors';
 import { sessionNotifier, sessionProvider } from '@/features/auth/application/sessionNotifier';
 import { deferred, jsonReply, textReply, type FakeAnswer } from '@/platform/http/fake';
@@ -232,6 +233,19 @@ describe('after a verification', () => {
     expect(await screen.findByTestId('register')).toBeTruthy();
     expect(stackNames()).toEqual(['AuthGate', 'LoginScreen', 'RegisterScreen']);
     expect(env.store.get(sessionProvider)).toBe(false);
+  });
+
+  it('gives the lock set-up the login page’s place, keeping a page a link opened meanwhile', async () => {
+    const env = await openLogin();
+    await sendCode(env);
+    const reply = deferred<FakeAnswer>();
+    env.transport.once('POST', '/v1/auth/verify', () => reply.promise);
+    await pressArrow();
+    await act(async () => AppNavigator.push('LivenessConfirmScreen', { token: 't' }));
+    reply.resolve(replies.existingUser());
+    await settle();
+    expect(stackNames()).toEqual(['AuthGate', 'SetupLockScreen', 'LivenessConfirmScreen']);
+    await act(() => sessionNotifier(env.store).signOut());
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { useReplaceOwnPage } from '@/core/navigation/useReplaceOwnPage';
 import {
   appLinksProvider,
   securityBridgeProvider,
@@ -30,6 +31,7 @@ import { useBlockBack } from './useBlockBack';
 /** Phone sign-in: a number, then a one-time code or the WhatsApp link. */
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const replaceOwnPage = useReplaceOwnPage();
   const store = useStore();
   const l10n = useAppLocalizations();
   const l10nRef = useRef(l10n);
@@ -46,7 +48,7 @@ export function LoginScreen() {
         tr: (key) => l10nRef.current.tr(key),
         pushRegister: (registrationToken) =>
           navigation.push('RegisterScreen', { registrationToken }),
-        replaceWithLockSetUp: () => navigation.replace('SetupLockScreen'),
+        replaceWithLockSetUp: () => replaceOwnPage('SetupLockScreen'),
         signedInAfterLeaving: () => leadToLockSetUp(store),
       }),
   );

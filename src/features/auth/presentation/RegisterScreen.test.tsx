@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppNavigator } from '@/core/navigation/appNavigator';
 import { sessionNotifier, sessionProvider } from '@/features/auth/application/sessionNotifier';
 import { deferred, jsonReply, type FakeAnswer } from '@/platform/http/fake';
 import { bundledLocalizations } from '@/core/l10n/bundledTranslations';
@@ -129,6 +130,20 @@ describe('RegisterScreen', () => {
     expect(await screen.findByTestId('setup-lock')).toBeTruthy();
     expect(stackNames()).toEqual(['SetupLockScreen']);
     expect(env.store.get(sessionProvider)).toBe(true);
+    await act(() => sessionNotifier(env.store).signOut());
+  });
+
+  it('gives the lock set-up its own place, keeping a page a link opened meanwhile', async () => {
+    const reply = deferred<FakeAnswer>();
+    const env = openRegister((e) =>
+      e.transport.on('POST', '/v1/auth/register', () => reply.promise),
+    );
+    fillRequired();
+    await submit();
+    await act(async () => AppNavigator.push('LivenessConfirmScreen', { token: 't' }));
+    reply.resolve(signedIn());
+    await settle();
+    expect(stackNames()).toEqual(['SetupLockScreen', 'LivenessConfirmScreen']);
     await act(() => sessionNotifier(env.store).signOut());
   });
 

@@ -1,11 +1,11 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { createRef, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { useReplaceOwnPage } from '@/core/navigation/useReplaceOwnPage';
 import { sessionNotifier } from '@/features/auth/application/sessionNotifier';
 import { countryForIso, type Country } from '@/shared/phone/country';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
@@ -48,7 +48,7 @@ function addressRefs(): AddressRefs {
 
 /** Account creation for a verified new number; the lock set-up follows. */
 export function RegisterScreen({ now = () => new Date() }: { now?: () => Date }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const replaceOwnPage = useReplaceOwnPage();
   const route = useRoute<RouteProp<RootStackParamList, 'RegisterScreen'>>();
   const store = useStore();
   const l10n = useAppLocalizations();
@@ -112,7 +112,7 @@ export function RegisterScreen({ now = () => new Date() }: { now?: () => Date })
         if (signedIn) leadToLockSetUp(store);
         return;
       }
-      if (signedIn) navigation.replace('SetupLockScreen');
+      if (signedIn) replaceOwnPage('SetupLockScreen');
       else setError(l10n.tr('auth.registerFailed'));
     } catch {
       // The same text for every failure: the server's own wording is not shown here.

@@ -4,17 +4,22 @@ import { useEffect } from 'react';
 import { AppNavigator } from '@/core/navigation/appNavigator';
 import type { AppStore } from '@/core/state/appStore';
 import { sessionProvider } from '@/features/auth/application/sessionNotifier';
+import { dismissAllOverlays } from '@/shared/widgets/overlay/overlayStore';
 
 /**
  * Whenever the session turns signed out (the settings, the lock screens, an
  * account deletion, a 401 the refresh could not mend), the stack goes back to
- * the auth gate alone, so no page with the user's data stays on screen.
+ * the auth gate alone and every dialog, sheet and preview closes, so nothing
+ * with the user's data stays on screen.
  */
 export function watchSignOut(store: AppStore): () => void {
   let signedIn = store.get(sessionProvider);
   return store.sub(sessionProvider, () => {
     const now = store.get(sessionProvider);
-    if (signedIn && !now) AppNavigator.resetTo('AuthGate');
+    if (signedIn && !now) {
+      dismissAllOverlays();
+      AppNavigator.resetTo('AuthGate');
+    }
     signedIn = now;
   });
 }

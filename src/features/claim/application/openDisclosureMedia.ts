@@ -20,7 +20,10 @@ export function mediaKind(mime: string | undefined, format: string | undefined):
 export interface MediaOpening {
   kind: MediaKind;
   blobId: string;
+  /** The whole medium in memory: for an image. */
   fetch(): Promise<Uint8Array>;
+  /** The medium written into a file of that name as it arrives: for what is played. */
+  download(name: string): Promise<TempFile>;
   files: PrivateFiles;
   isOnScreen(): boolean;
   /** Resolves once the player page is closed; the page deletes the file. */
@@ -41,18 +44,20 @@ let openings = 0;
 export async function openDisclosureMedia(opening: MediaOpening): Promise<void> {
   const { kind } = opening;
   try {
-    const bytes = await opening.fetch();
-    if (!opening.isOnScreen()) return;
     if (kind.isVideo || kind.isAudio) {
       const extension = kind.isAudio ? 'm4a' : 'mp4';
       const name = tempFileName('disc_', `${opening.blobId}`, `${++openings}.${extension}`);
-      const file = await opening.files.write(name, bytes);
+      const file = await opening.download(name);
       if (!opening.isOnScreen()) {
         void opening.files.delete(file).catch(() => undefined);
         return;
       }
       await opening.play(file, kind.isAudio);
-    } else if (kind.isImage) {
+      return;
+    }
+    const bytes = await opening.fetch();
+    if (!opening.isOnScreen()) return;
+    if (kind.isImage) {
       await opening.showImage(bytes);
     } else {
       opening.notify('disclosure.media.noPreview');

@@ -5,6 +5,7 @@ import { apiClientProvider } from '@/core/network/apiClientProvider';
 import { ReplyFormatError } from '@/core/network/networkErrors';
 import { encodePathSegment } from '@/core/network/urlEncoding';
 import { dataOnly, isJsonObject } from '@/features/auth/data/replyReading';
+import type { PrivateFiles, TempFile } from '@/platform/fileSystem/types';
 
 import {
   ClaimSettings,
@@ -84,6 +85,23 @@ export class ClaimApi {
   disclosureMedia(claimId: string, blobId: string): Promise<Uint8Array> {
     return this.client.getBytes(
       `${claimPath(claimId)}/disclosure/media/${encodePathSegment(blobId)}`,
+    );
+  }
+
+  /**
+   * A disclosed medium written into a file of the private folder as it
+   * arrives, so a long video never sits whole in memory.
+   */
+  disclosureMediaToFile(
+    claimId: string,
+    blobId: string,
+    files: PrivateFiles,
+    name: string,
+  ): Promise<TempFile> {
+    return this.client.downloadToFile(
+      `${claimPath(claimId)}/disclosure/media/${encodePathSegment(blobId)}`,
+      files,
+      name,
     );
   }
 

@@ -2,9 +2,20 @@ import { bundledLocalizations } from '@/core/l10n/bundledTranslations';
 
 import type { ClaimStatus, NominatedFor } from '../data/claimRecords';
 
-import { CLAIM_AMBER, CLAIM_GREEN, statusFor } from './claimStatusView';
+import { AppTheme } from '@/shared/theme/appTheme';
+import { contrastRatio, over, withOpacity } from '@/shared/theme/colors';
+
+import {
+  CLAIM_AMBER,
+  CLAIM_BLUE,
+  CLAIM_GREEN,
+  CLAIM_RED,
+  claimTone,
+  statusFor,
+} from './claimStatusView';
 import { claimErrorText, fillFirst } from './claimText';
 import { approvalSegments, buildSteps, stepPhases } from './claimTimeline';
+import { CryptoException } from '@/core/crypto/cryptoException';
 import { ApiException } from '@/core/network/apiException';
 
 const keys = (key: string) => key;
@@ -117,6 +128,16 @@ describe('claim texts', () => {
       new ApiException(500, '/v1/claims', null, ''),
       'error.loadFailed',
     ],
+    [
+      'the generic text for a server message of blanks',
+      new ApiException(409, '/v1/claims', 'X', ' \t\n '),
+      'error.loadFailed',
+    ],
+    [
+      'a crypto failure whole, the prefix being removed only at the start',
+      new CryptoException('operation failed'),
+      'CryptoException: operation failed',
+    ],
     ['the text form of another error', new Error('Exception: boom '), 'boom'],
     ['the generic text for an empty error', new Error(' '), 'error.loadFailed'],
   ])('says %s', (_name, error, text) => {
@@ -208,4 +229,21 @@ describe('the claim timeline', () => {
       required: segments,
     });
   });
+});
+
+describe('claimTone', () => {
+  // Text in a state's tone sits on the page or a card under a tint of that tone.
+  it.each([CLAIM_GREEN, CLAIM_AMBER, CLAIM_RED, CLAIM_BLUE])(
+    'keeps %s as it is in the light theme and readable in the dark one',
+    (color) => {
+      expect(claimTone(color, false)).toBe(color);
+      const tone = claimTone(color, true);
+      const { pageBackground } = AppTheme.dark.app.colors;
+      for (const ground of [pageBackground, AppTheme.dark.colors.surface])
+        for (const tint of [0.08, 0.16])
+          expect(contrastRatio(tone, over(withOpacity(tone, tint), ground))).toBeGreaterThanOrEqual(
+            4.5,
+          );
+    },
+  );
 });

@@ -7,6 +7,19 @@ export const CLAIM_AMBER = '#b07a16';
 export const CLAIM_RED = '#a1381f';
 export const CLAIM_BLUE = '#2a5e86';
 
+// Lighter ones of the same hues, so a state's text and tints still read on the dark theme's surfaces.
+const DARK_TONES: Readonly<Record<string, string>> = {
+  [CLAIM_GREEN]: '#15b78e',
+  [CLAIM_AMBER]: '#da971b',
+  [CLAIM_RED]: '#e58f7a',
+  [CLAIM_BLUE]: '#77acd4',
+};
+
+/** A state colour as text, icon or tint in the given theme; a filled button keeps the colour itself. */
+export function claimTone(color: string, dark: boolean): string {
+  return dark ? (DARK_TONES[color] ?? color) : color;
+}
+
 /** What an owner's card shows of the user's existing claim on them. */
 export interface ClaimStatusView {
   readonly label: string;

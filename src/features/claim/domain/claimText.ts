@@ -13,14 +13,16 @@ export function fillFirst(text: string, values: ReadonlyArray<readonly [string, 
 
 /**
  * What the claim screens say of a failed call: the server's own words as
- * they came, else the generic failure for a rejected call, else the error's
- * text form without its "Exception: " prefix.
+ * they came (blanks say nothing), else the generic failure for a rejected
+ * call, else the error's text form without a leading "Exception: ".
  */
 export function claimErrorText(error: unknown, tr: (key: string) => string): string {
   if (error instanceof ApiException) {
     const message = error.serverMessage;
-    return message != null && message !== '' ? message : tr('error.loadFailed');
+    return message != null && message.trim() !== '' ? message : tr('error.loadFailed');
   }
-  const text = textForm(error).replace('Exception: ', '').trim();
+  let text = textForm(error);
+  if (text.startsWith('Exception: ')) text = text.slice('Exception: '.length);
+  text = text.trim();
   return text !== '' ? text : tr('error.loadFailed');
 }

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { mediaPickerProvider } from '@/core/state/platformProviders';
 import { stackNames } from '@/features/home/testing/NavTestRoot';
@@ -30,8 +31,33 @@ function setUp(claim: Record<string, unknown>, evidence: FakeAnswer = textReply(
 }
 
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+const styleOf = (testID: string): TextStyle =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style as TextStyle);
 
 describe('ClaimStatusScreen', () => {
+  it.each([
+    ['light', false, '#2a5e86', '#d3d1c7'],
+    ['dark', true, '#77acd4', '#3a3a36'],
+  ])(
+    'draws the state in a tone that reads on the %s theme, and outlines the progress card',
+    async (_name, dark, title, outline) => {
+      renderClaimScreen(
+        () => <ClaimStatusScreen claimId="c-1" />,
+        (http) =>
+          http.on(
+            'GET',
+            '/v1/claims/c-1',
+            jsonReply(200, { data: { id: 'c-1', state: 'submitted' } }),
+          ),
+        {},
+        { dark },
+      );
+      await settle();
+      expect(styleOf('claim-hero-title').color).toBe(title);
+      expect(styleOf('claim-timeline')).toMatchObject({ borderColor: outline, borderWidth: 0.5 });
+    },
+  );
+
   it.each<[string, Record<string, unknown>, string[], string[]]>([
     [
       'submitted with a requested document',

@@ -59,12 +59,15 @@ export function DisclosureMediaTile({
     running.current = true;
     const tr = (key: string) => l10n.tr(key);
     setBusy(true);
+    const files = store.get(privateFilesProvider);
     try {
       await openDisclosureMedia({
         kind,
         blobId,
         fetch: () => store.get(claimApiProvider).disclosureMedia(claimId, blobId),
-        files: store.get(privateFilesProvider),
+        download: (name) =>
+          store.get(claimApiProvider).disclosureMediaToFile(claimId, blobId, files, name),
+        files,
         isOnScreen: () => mounted.current,
         play: async (file, audio) => {
           await AppNavigator.pushForResult('MediaPlayerScreen', {

@@ -28,7 +28,10 @@ const VAULT = {
     { messageId: 'm-2', format: 'video', title: 'No medium', hasMedia: false },
     { messageId: 'm-3', format: 'text', title: 'Letter', hasMedia: true },
   ],
-  nominees: [{ fullName: '  ravi  kumar   shah ', relationship: 'son', phoneMasked: '' }],
+  nominees: [
+    { fullName: '  ravi  kumar   shah ', relationship: 'son', phoneMasked: '' },
+    { fullName: 'Asha', relationship: 'child', phoneMasked: '' },
+  ],
   records: [
     {
       recordId: 'r-1',
@@ -54,7 +57,6 @@ function setUp(
   vault: unknown = VAULT,
   media: Record<string, FakeAnswer | Promise<FakeAnswer>> = {},
 ) {
-  const files = new FakePrivateFiles();
   const kit = renderClaimScreen(
     () => <DisclosureScreen claimId="c-1" />,
     (http) => {
@@ -64,6 +66,7 @@ function setUp(
     },
     { MediaPlayerScreen: MediaPlayerRoute },
   );
+  const files = new FakePrivateFiles(kit.http);
   kit.store.set(privateFilesProvider, files);
   return { ...kit, files };
 }
@@ -81,6 +84,9 @@ describe('DisclosureScreen', () => {
     expect(textOf('disclosure-message-2-media-open')).toContain('View');
     expect(textOf('disclosure-nominee-0-initials')).toBe('RS');
     expect(shown('disclosure-nominee-0-phone')).toBe(false);
+    // The form's own codes are translated; any other text is the owner's own words.
+    expect(textOf('disclosure-nominee-0-relationship')).toBe('son');
+    expect(textOf('disclosure-nominee-1-relationship')).toBe('Child');
     expect(textOf('disclosure-record-0-title')).toBe('Real estate');
     expect(textOf('disclosure-record-0-field-0-value')).toBe('[gold, silver]');
     expect(textOf('disclosure-record-0-field-1-value')).toBe('{currency: INR, amount: 5000}');
@@ -127,6 +133,26 @@ describe('DisclosureMediaTile', () => {
     await tap('app-back-button');
     await settle();
     expect(files.names).toEqual([]);
+  });
+
+  it('writes a video into its file as it arrives, then plays it', async () => {
+    const rest = deferred<void>();
+    async function* pieces() {
+      yield Uint8Array.of(1, 2);
+      await rest.promise;
+      yield Uint8Array.of(3);
+    }
+    const { files } = setUp(VAULT, { 'm-1': { status: 200, pieces: pieces() } });
+    await settle();
+    await tap('disclosure-message-0-media-open');
+    await settle();
+    expect(shown('disclosure-message-0-media-busy')).toBe(true);
+    const [name] = files.names;
+    expect([...files.files.get(name!)!]).toEqual([1, 2]);
+    await act(async () => rest.resolve());
+    await settle();
+    expect(stackNames()).toEqual(['First', 'MediaPlayerScreen']);
+    expect([...files.files.get(name!)!]).toEqual([1, 2, 3]);
   });
 
   it.each<[string, string, FakeAnswer, string]>([
@@ -177,7 +203,6 @@ describe('DisclosureMediaTile', () => {
 describe('opening a medium from a tile that leaves the screen', () => {
   it('shows nothing afterwards and leaves no file', async () => {
     const reply = deferred<FakeAnswer>();
-    const files = new FakePrivateFiles();
     function Host() {
       const [on, setOn] = useState(true);
       return (
@@ -202,6 +227,7 @@ describe('opening a medium from a tile that leaves the screen', () => {
         MediaPlayerScreen: MediaPlayerRoute,
       },
     );
+    const files = new FakePrivateFiles(kit.http);
     kit.store.set(privateFilesProvider, files);
     await tap('tile-open');
     expect(shown('tile-busy')).toBe(true);

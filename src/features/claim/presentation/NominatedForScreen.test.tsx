@@ -41,6 +41,8 @@ describe('NominatedForScreen', () => {
     setUp();
     await settle();
     expect(textOf('nominated-for-person-0-initials')).toBe('AM');
+    expect(textOf('nominated-for-person-0-relationship')).toBe('Spouse');
+    expect(textOf('nominated-for-person-1-relationship')).toBe('father');
     expect(textOf('nominated-for-person-1-sub')).toBe(
       'You can raise a claim on Ravi $& Shah once it is allowed.',
     );

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+import { relationshipText } from '@/features/nominee/domain/relationshipText';
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { initialsOf } from '@/shared/utils/initials';
@@ -10,7 +11,7 @@ import { AppCard } from '@/shared/widgets/AppCard';
 import { InitialsAvatar } from '@/shared/widgets/InitialsAvatar';
 
 import type { NominatedFor } from '../data/claimRecords';
-import { statusFor } from '../domain/claimStatusView';
+import { claimTone, statusFor } from '../domain/claimStatusView';
 import { fillFirst } from '../domain/claimText';
 
 import { ClaimButton } from './ClaimButton';
@@ -36,6 +37,8 @@ export function PersonCard({
   const claimId = owner.existingClaimId;
   const view = claimId !== null ? statusFor(owner, tr) : null;
   const color = view?.color ?? primary;
+  // Filled buttons keep the state colour under white; chips and icons take the theme's tone.
+  const tone = view?.color ? claimTone(view.color, theme.dark) : primary;
 
   return (
     <AppCard testID={testID}>
@@ -55,13 +58,16 @@ export function PersonCard({
           >
             {owner.fullName}
           </Text>
-          <Text style={[roles.bodySmall, { color: muted }]}>{owner.relationship}</Text>
+          <Text testID={`${testID}-relationship`} style={[roles.bodySmall, { color: muted }]}>
+            {relationshipText(l10n, owner.relationship)}
+          </Text>
         </View>
         {view ? (
-          <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.14) }]}>
+          // A light tint, so the label in the state colour still reads on it in the light theme.
+          <View style={[styles.chip, { backgroundColor: withOpacity(tone, 0.1) }]}>
             <Text
               testID={`${testID}-chip`}
-              style={[roles.labelMedium, theme.app.font(700), { color }]}
+              style={[roles.labelMedium, theme.app.font(700), { color: tone }]}
             >
               {view.label}
             </Text>
@@ -80,7 +86,7 @@ export function PersonCard({
               onPress={() => onOpen(claimId)}
             />
             <View style={styles.sub}>
-              <Icon source={view.subLineIcon} size={18} color={color} />
+              <Icon source={view.subLineIcon} size={18} color={tone} />
               <Text
                 testID={`${testID}-sub`}
                 style={[roles.bodySmall, styles.flex, { color: muted }]}

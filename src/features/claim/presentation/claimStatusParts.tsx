@@ -6,7 +6,7 @@ import { white, withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
 import type { ClaimStatus } from '../data/claimRecords';
-import { CLAIM_AMBER, CLAIM_RED } from '../domain/claimStatusView';
+import { CLAIM_AMBER, CLAIM_RED, claimTone } from '../domain/claimStatusView';
 import { fillFirst } from '../domain/claimText';
 import {
   approvalSegments,
@@ -51,7 +51,9 @@ export function Hero({ status }: { status: ClaimStatus }) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const { roles } = theme.app.text;
-  const { color, icon } = heroLook(status.state);
+  const look = heroLook(status.state);
+  const color = claimTone(look.color, theme.dark);
+  const icon = look.icon;
   return (
     <TintCard testID="claim-hero" color={color} fill={0.08} border={0.25}>
       <View style={styles.row}>
@@ -126,10 +128,11 @@ function Countdown({ days }: { days: number }) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const { roles } = theme.app.text;
+  const amber = claimTone(CLAIM_AMBER, theme.dark);
   if (days <= 0)
     return (
       <View style={[styles.row, styles.section]}>
-        <Icon source="timer-sand" size={24} color={CLAIM_AMBER} />
+        <Icon source="timer-sand" size={24} color={amber} />
         <Text testID="claim-countdown" style={[roles.bodyMedium, styles.flex]}>
           {l10n.tr('claim.withinADay')}
         </Text>
@@ -138,7 +141,11 @@ function Countdown({ days }: { days: number }) {
   return (
     <View testID="claim-countdown" style={[styles.row, styles.section]}>
       <View style={styles.days}>
-        <Text style={[roles.headlineMedium, theme.app.font(700), styles.daysNumber]}>{days}</Text>
+        <Text
+          style={[roles.headlineMedium, theme.app.font(700), styles.daysNumber, { color: amber }]}
+        >
+          {days}
+        </Text>
         <Text style={[roles.labelMedium, { color: theme.colors.onSurfaceVariant }]}>
           {l10n.tr('claim.daysLabel')}
         </Text>
@@ -159,17 +166,21 @@ export function DocRequestPrompt({
   const l10n = useAppLocalizations();
   const { roles } = theme.app.text;
   const note = status.additionalDocNote;
+  const amber = claimTone(CLAIM_AMBER, theme.dark);
   return (
-    <TintCard testID="claim-doc-request" color={CLAIM_AMBER} fill={0.08} border={0.3}>
+    <TintCard testID="claim-doc-request" color={amber} fill={0.08} border={0.3}>
       <View style={styles.row}>
-        <Icon source="clipboard-alert-outline" size={22} color={CLAIM_AMBER} />
-        <Text style={[roles.titleMedium, theme.app.font(700), styles.flex, { color: CLAIM_AMBER }]}>
+        <Icon source="clipboard-alert-outline" size={22} color={amber} />
+        <Text
+          testID="claim-doc-request-title"
+          style={[roles.titleMedium, theme.app.font(700), styles.flex, { color: amber }]}
+        >
           {l10n.tr('claim.docRequest.title')}
         </Text>
       </View>
       <Text style={[roles.bodyMedium, styles.gap]}>{l10n.tr('claim.docRequest.hint')}</Text>
       {note != null && note !== '' ? (
-        <View style={[styles.inner, { backgroundColor: withOpacity(CLAIM_AMBER, 0.08) }]}>
+        <View style={[styles.inner, { backgroundColor: withOpacity(amber, 0.08) }]}>
           <Text
             testID="claim-doc-note"
             style={[roles.bodyMedium, styles.italic]}
@@ -219,10 +230,18 @@ export function Timeline({ status }: { status: ClaimStatus }) {
   const l10n = useAppLocalizations();
   const steps = buildSteps(status);
   const phases = stepPhases(status, steps);
+  const card = theme.app.components.card;
   return (
     <View
       testID="claim-timeline"
-      style={[styles.card, { backgroundColor: theme.app.components.card.background }]}
+      style={[
+        styles.card,
+        {
+          backgroundColor: card.background,
+          borderWidth: card.borderWidth,
+          borderColor: card.borderColor,
+        },
+      ]}
     >
       <Text style={[theme.app.text.roles.titleMedium, styles.cardTitle]}>
         {l10n.tr('claim.progress')}
@@ -273,15 +292,17 @@ function TimelineRow({
   const theme = useAppTheme();
   const { roles } = theme.app.text;
   const outline = theme.colors.outlineVariant;
+  // The current step is filled under a white glyph; the others draw in the theme's tone.
+  const tone = claimTone(color, theme.dark);
   const node =
     phase === 'current'
       ? { backgroundColor: color }
       : phase === 'done'
-        ? { backgroundColor: withOpacity(color, 0.14), borderWidth: 1.5, borderColor: color }
+        ? { backgroundColor: withOpacity(tone, 0.14), borderWidth: 1.5, borderColor: tone }
         : { backgroundColor: theme.colors.surface, borderWidth: 1.5, borderColor: outline };
   const glyph = phase === 'done' ? 'check' : icon;
   const glyphColor =
-    phase === 'current' ? white : phase === 'done' ? color : theme.colors.onSurfaceVariant;
+    phase === 'current' ? white : phase === 'done' ? tone : theme.colors.onSurfaceVariant;
   return (
     <View
       testID={testID}
@@ -296,7 +317,7 @@ function TimelineRow({
           <View
             style={[
               styles.line,
-              { backgroundColor: phase === 'done' ? withOpacity(color, 0.4) : outline },
+              { backgroundColor: phase === 'done' ? withOpacity(tone, 0.4) : outline },
             ]}
           />
         ) : null}
@@ -328,13 +349,14 @@ export function TerminalCard({ status }: { status: ClaimStatus }) {
       ? status.message
       : l10n.tr(`claim.state.${status.state}`);
   const reason = status.rejectedReason;
+  const red = claimTone(CLAIM_RED, theme.dark);
   return (
-    <TintCard testID="claim-terminal" color={CLAIM_RED} fill={0.06} border={0.2}>
+    <TintCard testID="claim-terminal" color={red} fill={0.06} border={0.2}>
       <View style={styles.row}>
-        <Icon source="information-outline" size={22} color={CLAIM_RED} />
+        <Icon source="information-outline" size={22} color={red} />
         <Text
           testID="claim-terminal-title"
-          style={[roles.titleMedium, theme.app.font(700), styles.flex, { color: CLAIM_RED }]}
+          style={[roles.titleMedium, theme.app.font(700), styles.flex, { color: red }]}
         >
           {title}
         </Text>
@@ -424,7 +446,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', gap: 6, marginTop: 10 },
   segment: { flex: 1, height: 8, borderRadius: 4 },
   days: { alignItems: 'center', minWidth: 64 },
-  daysNumber: { fontSize: 36, lineHeight: 42, color: CLAIM_AMBER },
+  daysNumber: { fontSize: 36, lineHeight: 42 },
   gap: { marginTop: 10 },
   inner: { borderRadius: 12, padding: 12, marginTop: 10 },
   italic: { fontStyle: 'italic' },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
+import { relationshipText } from '@/features/nominee/domain/relationshipText';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { initialsOf } from '@/shared/utils/initials';
 import type { JsonValue } from '@/shared/utils/json';
@@ -69,6 +70,7 @@ export function MessageCard({
 
 export function NomineeRow({ nominee, testID }: { nominee: DisclosedNominee; testID: string }) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   const { roles } = theme.app.text;
   const muted = theme.colors.onSurfaceVariant;
   return (
@@ -82,7 +84,9 @@ export function NomineeRow({ nominee, testID }: { nominee: DisclosedNominee; tes
       />
       <View style={styles.flex}>
         <Text style={[roles.bodyLarge, theme.app.font(600)]}>{nominee.fullName}</Text>
-        <Text style={[roles.bodySmall, { color: muted }]}>{nominee.relationship}</Text>
+        <Text testID={`${testID}-relationship`} style={[roles.bodySmall, { color: muted }]}>
+          {relationshipText(l10n, nominee.relationship)}
+        </Text>
       </View>
       {nominee.phoneMasked !== '' ? (
         <Text testID={`${testID}-phone`} style={[roles.bodySmall, { color: muted }]}>

@@ -14,6 +14,7 @@ export function renderClaimScreen(
   first: ComponentType,
   script: (http: FakeHttpTransport) => void,
   screens: Record<string, ComponentType> = {},
+  { dark = false }: { dark?: boolean } = {},
 ) {
   const http = new FakeHttpTransport();
   // Routes go in first: the screen's first requests leave while it renders.
@@ -21,7 +22,7 @@ export function renderClaimScreen(
   const store = createStore();
   store.set(httpTransportProvider, http);
   store.get(tokenStoreProvider).set('access', 'refresh');
-  const view = render(<NavTestRoot store={store} first={first} screens={screens} />);
+  const view = render(<NavTestRoot store={store} first={first} screens={screens} dark={dark} />);
   const calls = (path: string) => http.requests.filter((r) => r.url.endsWith(path)).length;
   return { http, store, view, calls };
 }

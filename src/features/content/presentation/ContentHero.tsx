@@ -3,8 +3,8 @@ import { Icon } from 'react-native-paper';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
-import { tightLineHeight } from '@/features/home/presentation/tightLineHeight';
 import { withOpacity } from '@/shared/theme/colors';
+import { tightLineHeight } from '@/shared/theme/tightLineHeight';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
 const RADIUS = 26;

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { tightLineHeight } from '@/features/home/presentation/tightLineHeight';
 import {
   isCallAction,
   type ContentAction,
   type ContentSection,
 } from '@/features/content/domain/contentPage';
 import { withOpacity } from '@/shared/theme/colors';
+import { tightLineHeight } from '@/shared/theme/tightLineHeight';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
 /** The contact actions two to a row, each row as tall as its taller card. */

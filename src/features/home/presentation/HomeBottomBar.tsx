@@ -6,10 +6,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { withOpacity } from '@/shared/theme/colors';
+import { tightLineHeight } from '@/shared/theme/tightLineHeight';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
 import { homeTabs, type Tab } from './homeTabs';
-import { tightLineHeight } from './tightLineHeight';
 import {
   ADD_BUTTON_SIZE,
   BAR_HEIGHT,

@@ -15,10 +15,10 @@ import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { debugLog } from '@/shared/utils/debugLog';
 import { textForm } from '@/shared/utils/errorText';
 import { AppDialog } from '@/shared/widgets/AppDialog';
+import { HomeBarInsetContext } from '@/shared/widgets/homeBarInset';
 import { showAppDialog } from '@/shared/widgets/overlay/overlayStore';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
-import { HomeBarInsetContext } from './homeBarInset';
 import { HomeBottomBar } from './HomeBottomBar';
 import { MESSAGES_TAB, NOMINEES_TAB } from './homeTabs';
 import { BAR_HEIGHT } from './notchedBarPath';

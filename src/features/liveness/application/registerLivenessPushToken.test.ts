@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 
 import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { httpTransportProvider, pushServiceProvider } from '@/core/state/platformProviders';
+import { runSignOutDrops } from '@/core/state/signOutDrops';
 import { FakeHttpTransport, jsonReply, textReply } from '@/platform/http/fake';
 import { FakePushService } from '@/platform/push/fake';
 import { TransportError } from '@/platform/http/transportError';
@@ -94,6 +95,21 @@ describe('registerLivenessPushToken', () => {
       'back-online',
     ]);
     expect(push.tokenListenerCount).toBe(1);
+  });
+
+  it('follows no refresh after a sign-out, and the next sign-in posts the fresh token', async () => {
+    const { store, http, push, posted } = setUp();
+    http.on('POST', '/v1/liveness/push-token', textReply(204, ''));
+    await registerLivenessPushToken(store);
+    runSignOutDrops(store, (error) => {
+      throw error;
+    });
+    await push.deleteToken();
+    push.refreshToken('made-after-sign-out');
+    await settle();
+    expect(push.tokenListenerCount).toBe(0);
+    await registerLivenessPushToken(store);
+    expect(posted().map((b) => b.token)).toEqual(['web-push-token', 'made-after-sign-out']);
   });
 
   it('swallows a push service that cannot give a token', async () => {

@@ -1,5 +1,6 @@
 import type { AppStore } from '@/core/state/appStore';
 import { pushServiceProvider } from '@/core/state/platformProviders';
+import { registerSignOutDrop } from '@/core/state/signOutDrops';
 import { livenessApiProvider } from '@/features/liveness/data/livenessApi';
 import { debugLog } from '@/shared/utils/debugLog';
 import { textForm } from '@/shared/utils/errorText';
@@ -8,6 +9,15 @@ import { textForm } from '@/shared/utils/errorText';
 // shell registers again, and a listener per registration would post each
 // refreshed token once per shell the user has ever seen.
 const refreshSubscriptions = new WeakMap<AppStore, () => void>();
+
+// The token is given up at sign-out; a new one must not be posted under no
+// one's session. The next home shell subscribes again.
+function stopFollowingRefreshes(store: AppStore): void {
+  refreshSubscriptions.get(store)?.();
+  refreshSubscriptions.delete(store);
+}
+
+registerSignOutDrop(stopFollowingRefreshes);
 
 function post(store: AppStore, token: string): Promise<void> {
   // Read at each post: the client in force then is the one with the current token.
@@ -34,8 +44,7 @@ export async function registerLivenessPushToken(store: AppStore): Promise<void> 
     return;
   }
   try {
-    refreshSubscriptions.get(store)?.();
-    refreshSubscriptions.delete(store);
+    stopFollowingRefreshes(store);
     const unsubscribe = push.onTokenRefresh((token) => {
       if (token === '') return;
       post(store, token).catch((error: unknown) => {

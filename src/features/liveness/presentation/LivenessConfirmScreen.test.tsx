@@ -90,6 +90,32 @@ describe('LivenessConfirmScreen', () => {
     expect(http.requestsTo('/v1/liveness')).toHaveLength(0);
   });
 
+  it('closes itself, not the claim cancellation a push opened over it meanwhile', async () => {
+    const { http } = await open({ token: 'tok-1' });
+    const reply = deferred<FakeReply>();
+    http.on('POST', '/v1/liveness/confirm-token', () => reply.promise);
+    await tapYes();
+    await act(async () => AppNavigator.push('ClaimCancelScreen', { claimId: 'c-1', token: 'x' }));
+    await act(async () => reply.resolve({ status: 204 }));
+    await settle();
+    expect(stackNames()).toEqual(['First', 'ClaimCancelScreen']);
+  });
+
+  it('ends its busy state on success where there is no page to close to', async () => {
+    const store = createStore();
+    const http = new FakeHttpTransport();
+    store.set(httpTransportProvider, http);
+    store.get(tokenStoreProvider).set('acc-1', 'ref-1');
+    http.on('GET', '/v1/liveness', jsonReply(200, DUE));
+    http.on('POST', '/v1/liveness/confirm', jsonReply(200, ACTIVE));
+    render(<NavTestRoot store={store} first={LivenessConfirmRoute} />);
+    await tapYes();
+    await settle();
+    expect(screen.getByText('Thank you. Your check-in is recorded.')).toBeTruthy();
+    expect(screen.getByTestId('liveness-confirm-yes')).toBeEnabled();
+    expect(screen.getByTestId('liveness-confirm-later')).toBeEnabled();
+  });
+
   it('fetches the status again after a confirmation by token while signed in', async () => {
     const { store, http } = await open({ token: 'tok-1' });
     const unwatch = store.sub(livenessControllerProvider.state, () => undefined);

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +6,7 @@ import { Icon } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { useCloseOwnPage } from '@/core/navigation/useCloseOwnPage';
 import { userErrorText } from '@/core/network/userErrorText';
 import { appLockProvider } from '@/features/auth/application/appLock';
 import { livenessControllerProvider } from '@/features/liveness/application/livenessController';
@@ -26,24 +27,16 @@ export function LivenessConfirmScreen({ token }: { token?: string }) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const store = useStore();
-  const navigation = useNavigation();
+  const close = useCloseOwnPage();
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   // A second tap lands before the redraw that disables the button.
   const running = useRef(false);
 
-  const close = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
   const confirm = async () => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    const stop = () => {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    };
     try {
       if (token === undefined) {
         await livenessControllerProvider.notifierOf(store).confirm();
@@ -51,10 +44,7 @@ export function LivenessConfirmScreen({ token }: { token?: string }) {
         const passed = await store
           .get(appLockProvider)
           .authenticate(l10n.tr('liveness.confirm.unlockReason'));
-        if (!passed) {
-          stop();
-          return;
-        }
+        if (!passed) return;
         await store.get(livenessApiProvider).confirmToken(token);
         store.set(livenessControllerProvider.refresh);
       }
@@ -62,8 +52,10 @@ export function LivenessConfirmScreen({ token }: { token?: string }) {
       AppToast.showSuccess(l10n.tr('liveness.confirm.done'), { outlivesPage: true });
       close();
     } catch (error) {
-      stop();
       if (mounted.current) AppToast.showError(userErrorText(error, (key) => l10n.tr(key)));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
     }
   };
 
@@ -103,7 +95,7 @@ export function LivenessConfirmScreen({ token }: { token?: string }) {
             testID="liveness-confirm-later"
             label={l10n.tr('liveness.confirm.later')}
             variant={AppButtonVariant.text}
-            onPressed={busy ? null : close}
+            onPressed={busy ? null : () => close()}
             style={styles.later}
           />
         </View>

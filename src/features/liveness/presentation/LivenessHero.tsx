@@ -3,12 +3,13 @@ import { Icon } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import type { LivenessStatus } from '@/features/liveness/data/livenessStatus';
-import { white, withOpacity } from '@/shared/theme/colors';
+import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppText } from '@/shared/widgets/AppText';
 
 import { livenessDate, livenessDateTime, livenessSourceLabel } from './checkinLabels';
 import { DiagonalGradient } from './DiagonalGradient';
+import { heroInk } from './heroInk';
 import { heroFigures } from './hubFigures';
 import { styleFor } from './hubStyle';
 import { LivenessRing } from './LivenessRing';
@@ -21,39 +22,36 @@ export function LivenessHero({ status, now }: { status: LivenessStatus; now: Dat
   const l10n = useAppLocalizations();
   const style = styleFor(status.state, theme.colors, l10n);
   const { progress, daysLeft, countdown } = heroFigures(status, now);
-  const faint = withOpacity(white, 0.86);
+  const { ink, veil, track, fadeTo } = heroInk(style.color, style.on);
 
   return (
     <View
       testID="liveness-hero"
       style={[styles.card, { boxShadow: `0px 10px 22px 0px ${withOpacity(style.color, 0.35)}` }]}
     >
-      <DiagonalGradient id="livenessHero" color={style.color} endOpacity={0.74} radius={RADIUS} />
-      <View
-        testID="liveness-state-chip"
-        style={[styles.chip, { backgroundColor: withOpacity(white, 0.16) }]}
-      >
-        <Icon source={style.icon} size={16} color={white} />
+      <DiagonalGradient id="livenessHero" color={style.color} endColor={fadeTo} radius={RADIUS} />
+      <View testID="liveness-state-chip" style={[styles.chip, { backgroundColor: veil }]}>
+        <Icon source={style.icon} size={16} color={ink} />
         <AppText
           variant="labelLarge"
-          style={[theme.app.font(600), styles.chipText, { color: white }]}
+          style={[theme.app.font(600), styles.chipText, { color: ink }]}
         >
           {style.label}
         </AppText>
       </View>
       <View style={styles.ringSpace}>
-        <LivenessRing progress={progress}>
-          <Icon source="heart" size={22} color={white} />
+        <LivenessRing progress={progress} color={ink} track={track}>
+          <Icon source="heart" size={22} color={ink} />
           {countdown ? (
             <>
               <AppText
                 testID="liveness-days-left"
                 variant="displayMedium"
-                style={[theme.app.font(700), styles.number, { color: white }]}
+                style={[theme.app.font(700), styles.number, { color: ink }]}
               >
                 {String(daysLeft)}
               </AppText>
-              <AppText variant="labelMedium" style={{ color: faint }}>
+              <AppText variant="labelMedium" style={{ color: ink }}>
                 {l10n.tr('liveness.daysLeft')}
               </AppText>
             </>
@@ -61,7 +59,7 @@ export function LivenessHero({ status, now }: { status: LivenessStatus; now: Dat
             <AppText
               testID="liveness-headline"
               variant="titleMedium"
-              style={[theme.app.font(700), styles.headline, { color: white }]}
+              style={[theme.app.font(700), styles.headline, { color: ink }]}
             >
               {style.headline}
             </AppText>
@@ -69,11 +67,7 @@ export function LivenessHero({ status, now }: { status: LivenessStatus; now: Dat
         </LivenessRing>
       </View>
       {status.dueAt ? (
-        <AppText
-          testID="liveness-next"
-          variant="bodyMedium"
-          style={[styles.line, { color: white }]}
-        >
+        <AppText testID="liveness-next" variant="bodyMedium" style={[styles.line, { color: ink }]}>
           {l10n.tr('liveness.next', { date: livenessDate(status.dueAt), days: String(daysLeft) })}
         </AppText>
       ) : null}
@@ -81,7 +75,7 @@ export function LivenessHero({ status, now }: { status: LivenessStatus; now: Dat
         <AppText
           testID="liveness-last-confirmed"
           variant="bodySmall"
-          style={[styles.line, { color: faint }]}
+          style={[styles.line, { color: ink }]}
         >
           {l10n.tr('liveness.lastConfirmed', {
             when: livenessDateTime(status.lastSeenAt),

@@ -5,7 +5,13 @@ import { appNavigatorKey } from '@/core/navigation/appNavigator';
 import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { httpTransportProvider } from '@/core/state/platformProviders';
 import { NavTestRoot, stackNames } from '@/features/home/testing/NavTestRoot';
-import { FakeHttpTransport, jsonReply } from '@/platform/http/fake';
+import {
+  deferred,
+  FakeHttpTransport,
+  jsonReply,
+  type FakeAnswer,
+  type FakeReply,
+} from '@/platform/http/fake';
 
 import { LivenessHubScreen } from './LivenessHubScreen';
 
@@ -121,6 +127,43 @@ describe('LivenessHubScreen', () => {
     expect(screen.queryByTestId('liveness-confirm-dialog')).toBeNull();
   });
 
+  it.each([
+    ['confirm', 'confirm'],
+    ['confirm', 'pause'],
+    ['pause', 'confirm'],
+    ['pause', 'pause'],
+  ])('asks one thing at a time: %s then %s opens only the first', async (first, second) => {
+    await openHub(ACTIVE);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`liveness-${first}`));
+      fireEvent.press(screen.getByTestId(`liveness-${second}`));
+    });
+    const open = [
+      ...screen.queryAllByTestId('liveness-confirm-dialog'),
+      ...screen.queryAllByTestId('liveness-pause-sheet'),
+    ];
+    expect(open).toHaveLength(1);
+    expect(
+      screen.getByTestId(first === 'confirm' ? 'liveness-confirm-dialog' : 'liveness-pause-sheet'),
+    ).toBeTruthy();
+  });
+
+  it('opens nothing more while a confirmation is being sent, and sends it once', async () => {
+    const { http } = await openHub({ ...ACTIVE, state: 2 });
+    const reply = deferred<FakeAnswer>();
+    http.once('POST', '/v1/liveness/confirm', () => reply.promise);
+    http.on('GET', '/v1/liveness', jsonReply(200, { data: ACTIVE }));
+    await press('liveness-confirm');
+    await press('liveness-confirm-dialog-yes');
+    await press('liveness-confirm');
+    await press('liveness-pause');
+    expect(screen.queryByTestId('liveness-confirm-dialog')).toBeNull();
+    expect(screen.queryByTestId('liveness-pause-sheet')).toBeNull();
+    await act(async () => reply.resolve(jsonReply(200, { data: ACTIVE })));
+    await settle();
+    expect(http.requestsTo('/v1/liveness/confirm')).toHaveLength(1);
+  });
+
   it('keeps the status and shows the error when the confirmation fails', async () => {
     const { http } = await openHub({ ...ACTIVE, state: 3 });
     http.on('POST', '/v1/liveness/confirm', jsonReply(409, { message: 'Try again in a minute.' }));
@@ -165,6 +208,19 @@ describe('LivenessHubScreen', () => {
     await press('overlay-barrier');
     await settle();
     expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('sends one resume for a double tap', async () => {
+    const { http, body } = await openHub({ ...ACTIVE, state: 6 });
+    const reply = deferred<FakeReply>();
+    http.on('POST', '/v1/liveness/resume', () => reply.promise);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('liveness-resume'));
+      fireEvent.press(screen.getByTestId('liveness-resume'));
+    });
+    await act(async () => reply.resolve(jsonReply(200, { data: ACTIVE })));
+    await settle();
+    expect(body('POST', '/v1/liveness/resume')).toHaveLength(1);
   });
 
   it('retries a failed load from its error view', async () => {

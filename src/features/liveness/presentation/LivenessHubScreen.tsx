@@ -44,7 +44,7 @@ export function LivenessHubScreen({ now = () => new Date() }: { now?: () => Date
   const mounted = useMountedRef();
   const value = useControllerState(livenessControllerProvider);
   const controller = useControllerNotifier(livenessControllerProvider);
-  // One confirmation or pause at a time, however fast the buttons are tapped.
+  // One confirmation, pause or resume at a time, however fast the buttons are tapped.
   const asking = useRef(false);
   const status = dataOf(value);
 
@@ -86,9 +86,14 @@ export function LivenessHubScreen({ now = () => new Date() }: { now?: () => Date
       }
     });
 
-  const resume = () => {
-    controller.resume().catch(showFailure);
-  };
+  const resume = () =>
+    once(async () => {
+      try {
+        await controller.resume();
+      } catch (error) {
+        showFailure(error);
+      }
+    });
 
   let body;
   if (value.state === 'loading') {
@@ -135,7 +140,7 @@ export function LivenessHubScreen({ now = () => new Date() }: { now?: () => Date
               testID="liveness-resume"
               label={l10n.tr('liveness.away.resume')}
               icon="play"
-              onPressed={resume}
+              onPressed={() => void resume()}
             />
           </View>
         ) : (

@@ -61,6 +61,13 @@ describe('LivenessNomineeCheckScreen', () => {
     for (const id of BUTTONS) expect(screen.queryByTestId(id)).toBeNull();
   });
 
+  it('shows a name holding replacement patterns as typed', async () => {
+    await open(asked("Ravi $' $& $1 Mehta"));
+    expect(screen.getByTestId('liveness-nominee-heading')).toHaveTextContent(
+      "Is Ravi $' $& $1 Mehta well?",
+    );
+  });
+
   it('shows the thanks at once for an inquiry already answered', async () => {
     await open(jsonReply(200, { data: { subjectName: 'Asha', answered: true } }));
     expect(screen.getByTestId('liveness-nominee-thanks')).toBeTruthy();

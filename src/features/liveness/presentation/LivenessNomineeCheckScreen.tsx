@@ -81,7 +81,7 @@ export function LivenessNomineeCheckScreen({ token }: { token: string }) {
     }
   };
 
-  const named = (key: string) => l10n.tr(key).replaceAll('{name}', view?.subjectName ?? '');
+  const named = (key: string) => l10n.tr(key, { name: view?.subjectName ?? '' });
   const colours = {
     primary: theme.colors.primary,
     error: theme.colors.error,

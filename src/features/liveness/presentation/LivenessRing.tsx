@@ -2,13 +2,21 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { white, withOpacity } from '@/shared/theme/colors';
-
 const SIDE = 168;
 const STROKE = 12;
 
-/** The hero's ring: a faint track and a white arc from the top, clockwise, over `progress`. */
-export function LivenessRing({ progress, children }: { progress: number; children: ReactNode }) {
+/** The hero's ring: a faint track and an arc from the top, clockwise, over `progress`. */
+export function LivenessRing({
+  progress,
+  color,
+  track,
+  children,
+}: {
+  progress: number;
+  color: string;
+  track: string;
+  children: ReactNode;
+}) {
   const c = SIDE / 2;
   const radius = c - STROKE / 2;
   const length = 2 * Math.PI * radius;
@@ -21,21 +29,14 @@ export function LivenessRing({ progress, children }: { progress: number; childre
     >
       <View pointerEvents="none" style={styles.drawing}>
         <Svg width={SIDE} height={SIDE}>
-          <Circle
-            cx={c}
-            cy={c}
-            r={radius}
-            stroke={withOpacity(white, 0.22)}
-            strokeWidth={STROKE}
-            fill="none"
-          />
+          <Circle cx={c} cy={c} r={radius} stroke={track} strokeWidth={STROKE} fill="none" />
           {/* An empty arc with round ends would still draw a dot. */}
           {progress > 0 ? (
             <Circle
               cx={c}
               cy={c}
               r={radius}
-              stroke={white}
+              stroke={color}
               strokeWidth={STROKE}
               strokeLinecap="round"
               strokeDasharray={`${length} ${length}`}

@@ -6,7 +6,13 @@ import { AppNavigator } from '@/core/navigation/appNavigator';
 import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { httpTransportProvider } from '@/core/state/platformProviders';
 import { NavTestRoot, stackNames } from '@/features/home/testing/NavTestRoot';
-import { FakeHttpTransport, jsonReply } from '@/platform/http/fake';
+import {
+  deferred,
+  FakeHttpTransport,
+  jsonReply,
+  type FakeAnswer,
+  type FakeReply,
+} from '@/platform/http/fake';
 
 import { LivenessHubScreen } from './LivenessHubScreen';
 import { LivenessSetupScreen } from './LivenessSetupScreen';
@@ -84,6 +90,20 @@ describe('LivenessSetupScreen', () => {
     expect(stackNames()).toEqual(['First']);
   });
 
+  it('saves once however fast Save is tapped', async () => {
+    const { http, saved } = await open(STATUS);
+    const reply = deferred<FakeAnswer>();
+    http.once('PUT', '/v1/liveness/settings', () => reply.promise);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('liveness-setup-save'));
+      fireEvent.press(screen.getByTestId('liveness-setup-save'));
+    });
+    await press('liveness-setup-save');
+    await act(async () => reply.resolve(jsonReply(200, { data: { enabled: true } })));
+    expect(saved()).toHaveLength(1);
+    expect(stackNames()).toEqual(['First']);
+  });
+
   it('opens with the owner’s kept settings and saves them unchanged, the hidden ones too', async () => {
     const { saved } = await open(STATUS);
     expect(chip(3)).toBeSelected();
@@ -129,6 +149,40 @@ describe('LivenessSetupScreen', () => {
     );
     expect(chip(6)).toBeSelected();
     expect(stackNames()).toEqual(['First', 'LivenessSetupScreen']);
+  });
+
+  it('closes itself, not a page a link opened over it while it saved', async () => {
+    const { http } = await open(STATUS);
+    const reply = deferred<FakeReply>();
+    http.once('PUT', '/v1/liveness/settings', () => reply.promise);
+    await press('liveness-setup-save');
+    await act(async () => AppNavigator.push('LivenessConfirmScreen', { token: 't' }));
+    await act(async () => reply.resolve(jsonReply(200, { data: { enabled: true } })));
+    expect(stackNames()).toEqual(['First', 'LivenessConfirmScreen']);
+    expect(screen.getByText('Settings saved')).toBeTruthy();
+  });
+
+  it('saves nothing on the second click of the double click that opened it from the hub', async () => {
+    const http = new FakeHttpTransport();
+    const store = createStore();
+    store.set(httpTransportProvider, http);
+    store.get(tokenStoreProvider).set('access', 'refresh');
+    http.on('GET', '/v1/liveness', jsonReply(200, { data: { ...STATUS, enabled: false } }));
+    http.on('PUT', '/v1/liveness/settings', jsonReply(200, { data: { enabled: true } }));
+    render(
+      <NavTestRoot store={store} first={LivenessHubScreen} screens={{ LivenessSetupScreen }} />,
+    );
+    const click = (testID: string, detail: number) =>
+      act(async () => {
+        fireEvent.press(screen.getByTestId(testID), { nativeEvent: { detail } });
+      });
+    await screen.findByTestId('liveness-set-up');
+    await click('liveness-set-up', 1);
+    await click('liveness-setup-save', 2);
+    expect(http.requestsTo('/v1/liveness/settings')).toHaveLength(0);
+    expect(stackNames()).toEqual(['First', 'LivenessSetupScreen']);
+    await click('liveness-setup-save', 1);
+    expect(http.requestsTo('/v1/liveness/settings')).toHaveLength(1);
   });
 
   it('opens from the hub with the loaded settings, and the hub then shows the saved answer', async () => {

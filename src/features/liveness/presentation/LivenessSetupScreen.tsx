@@ -1,10 +1,11 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { useCloseOwnPage } from '@/core/navigation/useCloseOwnPage';
 import { userErrorText } from '@/core/network/userErrorText';
 import { livenessControllerProvider } from '@/features/liveness/application/livenessController';
 import { livenessMonthsLabel } from '@/features/liveness/data/livenessApi';
@@ -16,6 +17,7 @@ import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppText } from '@/shared/widgets/AppText';
 import { AppToast } from '@/shared/widgets/AppToast';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
+import { isRepeatClick } from '@/shared/widgets/repeatClick';
 
 import { MonthChip, SetupSwitchRow, StepButton } from './livenessSetupParts';
 import {
@@ -30,7 +32,7 @@ import {
 /** Switches the life check-in on or off and chooses its interval and channels. */
 export function LivenessSetupScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'LivenessSetupScreen'>>();
-  const navigation = useNavigation();
+  const closeOwnPage = useCloseOwnPage();
   const store = useStore();
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
@@ -54,7 +56,7 @@ export function LivenessSetupScreen() {
       await livenessControllerProvider.notifierOf(store).saveSettings(settingsOf(choice));
       if (!mounted.current) return;
       AppToast.showSuccess(tr('toast.settingsSaved'), { outlivesPage: true });
-      navigation.goBack();
+      closeOwnPage();
     } catch (failure) {
       if (mounted.current) setError(userErrorText(failure, tr));
     } finally {
@@ -196,7 +198,11 @@ export function LivenessSetupScreen() {
             <AppButton
               label={tr('action.save')}
               loading={saving}
-              onPressed={() => void save()}
+              onPressed={(event) => {
+                // The hub's "Set up" sits where this button is: the second
+                // click of a double click there must not save unseen settings.
+                if (!isRepeatClick(event)) void save();
+              }}
               testID="liveness-setup-save"
             />
           }

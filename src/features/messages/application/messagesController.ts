@@ -43,9 +43,13 @@ export class MessagesController {
   }
 
   /** The plain video, chunk by chunk, into a file being written; the list is not touched. */
-  async loadVideoInto(id: string, append: (plain: Uint8Array) => Promise<void>): Promise<void> {
+  async loadVideoInto(
+    id: string,
+    append: (plain: Uint8Array) => Promise<void>,
+    signal?: AbortSignal,
+  ): Promise<void> {
     const repository = await this.store.get(messageRepositoryProvider);
-    await repository.loadVideoInto(id, append);
+    await repository.loadVideoInto(id, append, signal);
   }
 }
 

@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/network/apiClient';
 import { ApiException } from '@/core/network/apiException';
+import { CryptoException } from '@/core/crypto/cryptoException';
 import { CryptoConfig, CryptoService } from '@/core/crypto/cryptoService';
 import { createKoffiCryptoLoader } from '@/platform/cryptoLoader/koffi';
 import { FakeHttpTransport, jsonReply, textReply } from '@/platform/http/fake';
@@ -12,6 +13,7 @@ import { MessagesApi } from './messagesApi';
 import {
   ApiMessageRepository,
   type ComposeVideoArgs,
+  type MessageCrypto,
   type UploadInterruption,
 } from './messageRepository';
 import { VIDEO_CHUNK_BYTES } from './videoChunks';
@@ -21,7 +23,7 @@ const BLOB = 'https://blobs.test/v';
 const ID = '3f2b8c1e-9d4a-4b6e-8f1a-2c3d4e5f6a7b';
 const KEY = Uint8Array.from({ length: 32 }, (_, i) => i + 7);
 
-function setup() {
+function setup(wrap: (crypto: CryptoService) => MessageCrypto = (crypto) => crypto) {
   CryptoConfig.vmk = KEY;
   const crypto = CryptoService.load(CryptoConfig.libraryPath, createKoffiCryptoLoader());
   const transport = new FakeHttpTransport();
@@ -35,7 +37,11 @@ function setup() {
     jsonTimeoutMs: 15_000,
     transferTimeoutMs: 60_000,
   });
-  const repo = new ApiMessageRepository(new MessagesApi(client), crypto, new FakeSecureRandom());
+  const repo = new ApiMessageRepository(
+    new MessagesApi(client),
+    wrap(crypto),
+    new FakeSecureRandom(),
+  );
   return { crypto, transport, repo };
 }
 
@@ -247,6 +253,65 @@ describe('ApiMessageRepository.composeVideo', () => {
       if (length === 0) expect(progress).toEqual([]);
     },
   );
+
+  /**
+   * The repository over a session that logs each chunk encryption ("E") and
+   * can change what one returns, beside the uploads the server sees ("U<i>").
+   */
+  function loggedSetup(alter?: (call: number, envelope: Uint8Array) => Uint8Array) {
+    const log: string[] = [];
+    let calls = 0;
+    const env = setup((service) => ({
+      encrypt: service.encrypt.bind(service),
+      decrypt: service.decrypt.bind(service),
+      session: new Proxy(service.session, {
+        get(target, prop, receiver) {
+          const value: unknown = Reflect.get(target, prop, receiver);
+          if (typeof value !== 'function') return value;
+          const method = value as (...args: unknown[]) => unknown;
+          if (!String(prop).startsWith('encrypt')) return method.bind(target);
+          return (...args: unknown[]) => {
+            log.push('E');
+            const out = method.apply(target, args) as Uint8Array;
+            return alter ? alter(++calls, out) : out;
+          };
+        },
+      }),
+    }));
+    const send = env.transport.send.bind(env.transport);
+    env.transport.send = (request) => {
+      if (request.method === 'PUT' && request.url.startsWith(BLOB))
+        log.push(`U${request.url.slice(BLOB.length + 1).split('?')[0]}`);
+      return send(request);
+    };
+    return { ...env, log };
+  }
+
+  it('holds one encrypted chunk at a time: each is encrypted again just before its upload and its retries', async () => {
+    const { transport, repo, log } = loggedSetup();
+    answerUploads(transport, 3);
+    transport.once('PUT', '/1?sig=secret', textReply(503, ''));
+    const { args } = videoArgs(video(2 * VIDEO_CHUNK_BYTES + 10));
+    expect((await drive(repo.composeVideo(args))).error).toBeUndefined();
+    expect(log).toEqual(['E', 'E', 'E', 'E', 'U0', 'E', 'U1', 'U1', 'E', 'U2']);
+  });
+
+  it('fails before the upload a chunk whose second encryption has another length', async () => {
+    const longer = (out: Uint8Array) => {
+      const grown = new Uint8Array(out.length + 1);
+      grown.set(out);
+      return grown;
+    };
+    const { transport, repo, log } = loggedSetup((call, out) => (call === 3 ? longer(out) : out));
+    answerUploads(transport, 2);
+    const { args, interruptions } = videoArgs(video(VIDEO_CHUNK_BYTES + 5));
+    const { error } = await drive(repo.composeVideo(args));
+    expect(error).toBeInstanceOf(CryptoException);
+    expect(log).toEqual(['E', 'E', 'E']);
+    expect(transport.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+    expect(transport.requestsTo(/\/complete$/)).toHaveLength(0);
+    expect(interruptions).toEqual([]);
+  });
 
   it('reports encryption then upload progress for three chunks', async () => {
     const { transport, repo } = setup();

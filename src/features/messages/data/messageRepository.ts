@@ -14,6 +14,7 @@ import {
   chunkView,
   delay,
   RETRY_STEP_MS,
+  stopIfAborted,
   yieldToUi,
 } from './videoChunks';
 
@@ -58,10 +59,15 @@ export interface MessageRepository {
   edit(args: EditArgs): Promise<void>;
   loadVideoBytes(messageId: string): Promise<Uint8Array>;
   /**
-   * Hands each decrypted chunk, in order, to `append` (a file being written).
-   * A chunk's bytes are good until `append`'s promise settles: copy to keep them.
+   * Hands each decrypted chunk, in order, to `append` (a file being written);
+   * once `signal` is aborted no further chunk is fetched and it rejects. A
+   * chunk's bytes are good until `append`'s promise settles: copy to keep them.
    */
-  loadVideoInto(messageId: string, append: (plain: Uint8Array) => Promise<void>): Promise<void>;
+  loadVideoInto(
+    messageId: string,
+    append: (plain: Uint8Array) => Promise<void>,
+    signal?: AbortSignal,
+  ): Promise<void>;
   delete(messageId: string): Promise<void>;
 }
 
@@ -218,6 +224,7 @@ export class ApiMessageRepository implements MessageRepository {
   async loadVideoInto(
     messageId: string,
     append: (plain: Uint8Array) => Promise<void>,
+    signal?: AbortSignal,
   ): Promise<void> {
     const identity = recordUuidToBytes(messageId);
     const addresses = await this.api.download(messageId);
@@ -226,9 +233,11 @@ export class ApiMessageRepository implements MessageRepository {
     // before the next chunk overwrites it.
     const opened = new OutputBuffer();
     for (const address of addresses) {
+      stopIfAborted(signal);
       client.assertTransferAddress(address);
-      const sealed = await client.getBytes(address);
-      await append(this.crypto.session.decryptInto(identity, sealed, opened));
+      const encrypted = await client.getBytes(address);
+      stopIfAborted(signal);
+      await append(this.crypto.session.decryptInto(identity, encrypted, opened));
     }
   }
 

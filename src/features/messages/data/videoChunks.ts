@@ -26,3 +26,15 @@ export function yieldToUi(): Promise<void> {
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/** The download of a video that its screen no longer wants. */
+export class VideoOpeningStopped extends Error {
+  constructor() {
+    super('video opening stopped');
+    this.name = 'VideoOpeningStopped';
+  }
+}
+
+export function stopIfAborted(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new VideoOpeningStopped();
+}

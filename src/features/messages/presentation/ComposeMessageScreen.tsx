@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
-import { AppNavigator } from '@/core/navigation/appNavigator';
+import { useCloseOwnPage } from '@/core/navigation/useCloseOwnPage';
 import { useControllerNotifier } from '@/core/state/controller';
 import {
   mediaPickerProvider,
@@ -11,7 +11,6 @@ import {
   videoPlayerProvider,
 } from '@/core/state/platformProviders';
 import { messagesControllerProvider } from '@/features/messages/application/messagesController';
-import type { UploadInterruption } from '@/features/messages/data/messageRepository';
 import type { MediaSource } from '@/platform/mediaPicker/types';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppBottomActionBar } from '@/shared/widgets/AppBottomActionBar';
@@ -23,6 +22,7 @@ import type { FieldIconName } from '@/shared/widgets/fields/fieldIcon';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { ComposeOverlay } from './ComposeOverlay';
+import type { ComposeState } from './composeState';
 import { ComposeStepView, RecipientStep } from './composeSteps';
 import {
   composeErrorMessage,
@@ -32,26 +32,6 @@ import {
   uploadProgressLook,
 } from './composeTexts';
 import { pickVideo } from './pickVideo';
-
-export type MessageKind = 'text' | 'video';
-
-export interface ComposeState {
-  step: 0 | 1;
-  recipientId: string | null;
-  recipientName: string;
-  kind: MessageKind | null;
-  title: string;
-  body: string;
-  videoBytes: Uint8Array | null;
-  duration: number;
-  notify: boolean;
-  busy: boolean;
-  overlayIcon: FieldIconName | null;
-  overlayProgress: number | null;
-  overlayLabel: string | null;
-  error: string | null;
-  resume: UploadInterruption | null;
-}
 
 const START: ComposeState = {
   step: 0,
@@ -82,6 +62,7 @@ export function ComposeMessageScreen() {
   const compressor = useAtomValue(videoCompressorProvider);
   const player = useAtomValue(videoPlayerProvider);
   const mounted = useMountedRef();
+  const closeOwnPage = useCloseOwnPage();
   const [state, setState] = useState(START);
   const latest = useRef(START);
   const saving = useRef(false);
@@ -173,7 +154,7 @@ export function ComposeMessageScreen() {
       }
       if (mounted.current) {
         AppToast.showSuccess(tr('toast.messageSaved'), { outlivesPage: true });
-        AppNavigator.pop();
+        closeOwnPage();
       }
     } catch (error) {
       const resume = latest.current.resume;

@@ -5,8 +5,8 @@ import { Icon } from 'react-native-paper';
 
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
-import { AppNavigator } from '@/core/navigation/appNavigator';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { useCloseOwnPage } from '@/core/navigation/useCloseOwnPage';
 import { userErrorText } from '@/core/network/userErrorText';
 import { useControllerNotifier, useControllerState } from '@/core/state/controller';
 import { messagesControllerProvider } from '@/features/messages/application/messagesController';
@@ -33,6 +33,7 @@ export function EditMessageScreen({ message }: { message: DecryptedMessage }) {
   const controller = useControllerNotifier(messagesControllerProvider);
   const nominees = useControllerState(nomineeControllerProvider);
   const mounted = useMountedRef();
+  const closeOwnPage = useCloseOwnPage();
   const [title, setTitle] = useState(message.title ?? '');
   const [body, setBody] = useState(message.body ?? '');
   const [recipientId, setRecipientId] = useState(message.recipientNomineeId);
@@ -60,7 +61,7 @@ export function EditMessageScreen({ message }: { message: DecryptedMessage }) {
       });
       if (mounted.current) {
         AppToast.showSuccess(tr('toast.messageUpdated'), { outlivesPage: true });
-        AppNavigator.pop();
+        closeOwnPage();
       }
     } catch (error) {
       if (mounted.current) setSaveError(userErrorText(error, tr));

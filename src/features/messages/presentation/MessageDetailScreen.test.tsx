@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CryptoConfig } from '@/core/crypto/cryptoService';
 import { NavTestRoot } from '@/features/home/testing/NavTestRoot';
-import { jsonReply, textReply } from '@/platform/http/fake';
+import { deferred, jsonReply, textReply, type FakeAnswer } from '@/platform/http/fake';
 import { recordUuidToBytes } from '@/shared/utils/uuid';
 
 import type { DecryptedMessage } from '../data/remoteMessage';
@@ -17,7 +17,7 @@ import { EditMessageScreen } from './EditMessageScreen';
 import { MessageDetailScreen } from './MessageDetailScreen';
 
 const ID = '44444444-4444-4444-8444-444444444444';
-const FILE = `legacy_${ID}.mp4`;
+const FILE = new RegExp(`^legacy_${ID}\\.\\d+\\.mp4$`);
 const video: DecryptedMessage = {
   id: ID,
   format: 'video',
@@ -75,9 +75,11 @@ describe('MessageDetailScreen', () => {
     expect(screen.queryByTestId('message-detail-body')).toBeNull();
     await tap('message-video-play');
     await settle();
-    expect([...kit.files.files.get(FILE)!]).toEqual([1, 2, 3, 4]);
+    expect(kit.files.names).toEqual([expect.stringMatching(FILE)]);
+    const name = kit.files.names[0]!;
+    expect([...kit.files.files.get(name)!]).toEqual([1, 2, 3, 4]);
     const player = kit.player.players[0]!;
-    expect(player.uri).toBe(`fake://private/${FILE}`);
+    expect(player.uri).toBe(`fake://private/${name}`);
     expect(player.looping).toBe(false);
     expect(player.state.playing).toBe(true);
     expect(screen.getByTestId('inline-video-player')).toBeTruthy();
@@ -125,6 +127,64 @@ describe('MessageDetailScreen', () => {
     expect(kit.player.players[0]!.released).toBe(true);
     expect(kit.player.players[0]!.calls).not.toContain('play');
     expect(kit.files.names).toEqual([]);
+  });
+
+  it('stops fetching chunks once closed, and leaves the file of a reopened screen alone', async () => {
+    const kit = setup(video);
+    serveVideo(kit, [Uint8Array.of(1), Uint8Array.of(2), Uint8Array.of(3)]);
+    const held = deferred<FakeAnswer>();
+    const firstChunk = 'https://blobs.test/d/0?sig=s';
+    kit.http.once('GET', firstChunk, () => held.promise);
+    await settle();
+    await tap('message-video-play');
+    await settle();
+    kit.view.unmount();
+
+    const again = render(
+      <NavTestRoot store={kit.store} first={() => <MessageDetailScreen message={video} />} />,
+    );
+    await settle();
+    await tap('message-video-play');
+    await settle();
+    const live = kit.player.players[0]!;
+    expect(live.state.playing).toBe(true);
+    const liveFile = live.uri.replace('fake://private/', '');
+    expect(liveFile).toMatch(FILE);
+
+    await act(async () =>
+      held.resolve({
+        status: 200,
+        body: kit.crypto.session.encryptRecord(recordUuidToBytes(ID), Uint8Array.of(1)),
+      }),
+    );
+    await settle();
+    // The closed screen fetched its first chunk only; the live one fetched all three.
+    expect(kit.http.requestsTo(firstChunk)).toHaveLength(2);
+    expect(kit.http.requestsTo('https://blobs.test/d/1?sig=s')).toHaveLength(1);
+    // Its partial file is gone; the live screen's file is not.
+    expect(kit.files.names).toEqual([liveFile]);
+    expect(kit.player.players).toHaveLength(1);
+    expect(live.released).toBe(false);
+    again.unmount();
+  });
+
+  it('lets a player that failed go, with its file, before opening the video again', async () => {
+    const kit = setup(video);
+    serveVideo(kit, [Uint8Array.of(5)]);
+    await settle();
+    await tap('message-video-play');
+    await settle();
+    const failed = kit.player.players[0]!;
+    const failedFile = kit.files.names[0]!;
+    await act(async () => failed.update({ status: 'error', playing: false }));
+    await tap('message-video-play');
+    await settle();
+    expect(failed.released).toBe(true);
+    expect(kit.player.players).toHaveLength(2);
+    expect(kit.files.names).toEqual([expect.stringMatching(FILE)]);
+    expect(kit.files.names).not.toContain(failedFile);
+    expect(kit.player.players[1]!.state.playing).toBe(true);
+    expect(screen.getByTestId('inline-video-player')).toBeTruthy();
   });
 
   it('deletes a partial file when a chunk does not decrypt', async () => {

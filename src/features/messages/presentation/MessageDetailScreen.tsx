@@ -1,11 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { AppNavigator } from '@/core/navigation/appNavigator';
+import { useCloseOwnPage } from '@/core/navigation/useCloseOwnPage';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ApiException } from '@/core/network/apiException';
 import { userErrorText } from '@/core/network/userErrorText';
@@ -32,6 +33,10 @@ import { confirmDeleteMessage } from './confirmDeleteMessage';
 import { LetterCard, Pill, Poster, RecipientRow } from './messageDetailParts';
 import { displayTitle, formatMessageDate, recipientLabel } from './messageTexts';
 
+// Each opening writes a file of its own: an opening that a closed screen
+// left running must never delete the file a reopened screen plays from.
+let openings = 0;
+
 /** One message: its letter or its video (fetched only when asked), recipient and actions. */
 export function MessageDetailScreen({ message: input }: { message: DecryptedMessage }) {
   const theme = useAppTheme();
@@ -43,6 +48,7 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
   const files = useAtomValue(privateFilesProvider);
   const videoPlayer = useAtomValue(videoPlayerProvider);
   const mounted = useMountedRef();
+  const closeOwnPage = useCloseOwnPage();
   const [player, setPlayer] = useState<VideoPlayback | null>(null);
   const [loading, setLoading] = useState(false);
   const [deleting, setDeleting] = useState(false);
@@ -51,6 +57,15 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
     player: null,
     file: null,
   });
+  const opening = useRef<AbortController | null>(null);
+  // Redraws when the held player fails, so its poster offers the video again.
+  const playerStatus = useSyncExternalStore(
+    useCallback(
+      (listener: () => void) => player?.subscribe(listener) ?? (() => undefined),
+      [player],
+    ),
+    () => player?.state.status ?? null,
+  );
 
   const message = list?.find((m) => m.id === input.id) ?? input;
   const isVideo = isVideoMessage(input);
@@ -59,6 +74,7 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
 
   useEffect(
     () => () => {
+      opening.current?.abort();
       // Nothing decrypted outlives the screen: the player goes first, then its file.
       const { player: playing, file } = held.current;
       playing?.release();
@@ -68,15 +84,24 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
   );
 
   const openVideo = async () => {
+    // A player that failed while playing is let go, with its file, before the next one.
+    const stale = held.current;
+    held.current = { player: null, file: null };
+    stale.player?.release();
+    if (stale.file) void files.delete(stale.file).catch(() => undefined);
+    setPlayer(null);
     setLoading(true);
     setVideoError(null);
+    const stop = new AbortController();
+    opening.current = stop;
     let writer: TempFileWriter | null = null;
     let file: TempFile | null = null;
     let playback: VideoPlayback | null = null;
     try {
-      const opened = await files.openWriter(tempFileName('legacy_', input.id, 'mp4'));
+      const name = tempFileName('legacy_', input.id, `${++openings}.mp4`);
+      const opened = await files.openWriter(name);
       writer = opened;
-      await controller.loadVideoInto(input.id, (plain) => opened.append(plain));
+      await controller.loadVideoInto(input.id, (plain) => opened.append(plain), stop.signal);
       file = await opened.finish();
       playback = videoPlayer.open(file.uri);
       await playback.initialize();
@@ -98,6 +123,8 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
         setVideoError(error);
         setLoading(false);
       }
+    } finally {
+      if (opening.current === stop) opening.current = null;
     }
   };
 
@@ -110,7 +137,7 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
       succeeded: () => {
         if (!mounted.current) return;
         AppToast.showDelete(tr('toast.messageDeleted'), { outlivesPage: true });
-        AppNavigator.pop();
+        closeOwnPage();
       },
       failed: (error) => {
         if (!mounted.current) return;
@@ -135,7 +162,7 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
           onTap={() => void openVideo()}
         />
       );
-    } else if (player && player.state.status === 'ready') {
+    } else if (player && playerStatus === 'ready') {
       panel = (
         <InlineVideoPlayer
           player={player}

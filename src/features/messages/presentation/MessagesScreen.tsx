@@ -8,13 +8,13 @@ import { AppNavigator } from '@/core/navigation/appNavigator';
 import { userErrorText } from '@/core/network/userErrorText';
 import { useControllerNotifier, useControllerState } from '@/core/state/controller';
 import { dataOf } from '@/core/state/asyncValue';
-import { useHomeBarInset } from '@/features/home/presentation/homeBarInset';
 import { messagesControllerProvider } from '@/features/messages/application/messagesController';
 import { nomineeControllerProvider } from '@/features/nominee/application/nomineeController';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppText } from '@/shared/widgets/AppText';
 import { AppToast } from '@/shared/widgets/AppToast';
+import { useHomeBarInset } from '@/shared/widgets/homeBarInset';
 import { AppEmptyState, AppErrorState, AppLoadingState } from '@/shared/widgets/states';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
 

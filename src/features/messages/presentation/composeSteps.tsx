@@ -13,8 +13,8 @@ import { AppText } from '@/shared/widgets/AppText';
 import { AppTextField } from '@/shared/widgets/fields/AppTextField';
 import { AppErrorState, AppLoadingState } from '@/shared/widgets/states';
 
-import type { ComposeState } from './ComposeMessageScreen';
 import { ContactTile, NotifyNomineeCheckbox, OptionCard, TintedBox } from './composeParts';
+import type { ComposeState } from './composeState';
 import { fmtSize } from './pickVideo';
 
 type Update = (change: Partial<ComposeState>) => void;

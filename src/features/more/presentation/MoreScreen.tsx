@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { AppNavigator } from '@/core/navigation/appNavigator';
-import { useHomeBarInset } from '@/features/home/presentation/homeBarInset';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
+import { useHomeBarInset } from '@/shared/widgets/homeBarInset';
 import { SectionHeader } from '@/shared/widgets/SectionHeader';
 
 import { EntryGrid, ListCard, type Entry } from './moreCards';

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { tightLineHeight } from '@/features/home/presentation/tightLineHeight';
 import type { AppThemeData } from '@/shared/theme/appTheme';
 import { withOpacity } from '@/shared/theme/colors';
+import { tightLineHeight } from '@/shared/theme/tightLineHeight';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
 /** One menu item of the More tab. */

@@ -110,10 +110,10 @@ describe('NomineeApi changes', () => {
     postalAddress: '14 Linking Road, Mumbai, Maharashtra, 400050, GB',
   };
 
-  it('writes the body in its fixed order and answers the new id', async () => {
+  it('writes the body in its fixed order', async () => {
     const { api, http } = setUp();
     http.on('POST', '/v1/nominees', jsonReply(201, { data: { id: 'n-9' } }));
-    await expect(api.create(INPUT)).resolves.toBe('n-9');
+    await api.create(INPUT);
     expect(bodyText(http)).toBe(
       '{"fullName":"Rohan Mehta","phone":"+919812345678","countryCode":"IN","relationship":"child",' +
         '"email":"rohan@example.in","address":{"line1":"14 Linking Road","city":"Mumbai",' +
@@ -138,13 +138,6 @@ describe('NomineeApi changes', () => {
 
   it.each<[string, (api: NomineeApi) => Promise<unknown>, string, FakeAnswer, unknown]>([
     ['a refused create', (api) => api.create(INPUT), 'POST', jsonReply(409, {}), ApiException],
-    [
-      'a create without a reply id',
-      (api) => api.create(INPUT),
-      'POST',
-      jsonReply(201, {}),
-      ReplyFormatError,
-    ],
     [
       'an unreachable update',
       (api) => api.update('n-1', INPUT),

@@ -5,7 +5,7 @@ import { apiClientProvider } from '@/core/network/apiClientProvider';
 import type { JsonInput } from '@/shared/utils/json';
 import { encodePathSegment } from '@/core/network/urlEncoding';
 import { ReplyFormatError } from '@/core/network/networkErrors';
-import { dataOnly, isJsonObject, optionalText } from '@/features/auth/data/replyReading';
+import { isJsonObject } from '@/features/auth/data/replyReading';
 import { debugLog } from '@/shared/utils/debugLog';
 import { textForm } from '@/shared/utils/errorText';
 
@@ -74,15 +74,13 @@ export class NomineeApi {
   }
 
   /**
-   * POST /v1/nominees; the new id from the reply's "data". Every failure
-   * reaches the caller, so the form can keep what the owner typed.
+   * POST /v1/nominees. Any 2xx is the nominee made: the reply is not read, as
+   * the list reloads after it, and calling a stored nominee a failure would
+   * invite a second, duplicate tap. Every failure reaches the caller, so the
+   * form can keep what the owner typed.
    */
-  async create(input: NomineeInput): Promise<string> {
-    const reply = await this.client.postJson('/v1/nominees', nomineeBody(input));
-    const data = dataOnly(reply);
-    const id = optionalText(data, 'id');
-    if (id === null) throw new ReplyFormatError('created nominee has no "id"');
-    return id;
+  async create(input: NomineeInput): Promise<void> {
+    await this.client.postJson('/v1/nominees', nomineeBody(input), { ignoreReply: true });
   }
 
   /** PUT /v1/nominees/{id}, the same body as a new nominee, without if-match. */

@@ -29,9 +29,10 @@ const api = () => local.store.get(nomineeApiProvider);
 
 describe('the local server nominees, through the app client', () => {
   it('adds, changes and removes a nominee', async () => {
-    const id = await api().create(INPUT);
-    expect((await api().list()).at(-1)).toMatchObject({
-      id,
+    await api().create(INPUT);
+    const added = (await api().list()).at(-1)!;
+    const id = added.id;
+    expect(added).toMatchObject({
       fullName: 'Kavya Rao',
       state: 'Pending',
     });

@@ -7,7 +7,13 @@ import { tokenStoreProvider } from '@/core/network/tokenStore';
 import { httpTransportProvider } from '@/core/state/platformProviders';
 import type { RemoteNominee } from '@/features/nominee/data/remoteNominee';
 import { NavTestRoot, stackNames } from '@/features/home/testing/NavTestRoot';
-import { FakeHttpTransport, jsonReply, type FakeAnswer } from '@/platform/http/fake';
+import {
+  deferred,
+  FakeHttpTransport,
+  jsonReply,
+  textReply,
+  type FakeAnswer,
+} from '@/platform/http/fake';
 
 import { AddNomineeScreen } from './AddNomineeScreen';
 
@@ -113,6 +119,48 @@ describe('AddNomineeScreen', () => {
       postalAddress: '3 Hill Road, Pune, MH, 411001, IN',
     });
     expect(screen.getByText('Nominee added')).toBeTruthy();
+    expect(stackNames()).toEqual(['First']);
+  });
+
+  it('closes itself, not a page a link opened over it while it saved', async () => {
+    const { http } = await open();
+    const reply = deferred<FakeAnswer>();
+    http.on('POST', '/v1/nominees', () => reply.promise);
+    await fillForm();
+    await press('nominee-save');
+    await act(async () => AppNavigator.push('LivenessConfirmScreen', { token: 't' }));
+    await act(async () => reply.resolve(jsonReply(201, { data: { id: 'n-2' } })));
+    expect(stackNames()).toEqual(['First', 'LivenessConfirmScreen']);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a reply without an id', jsonReply(201, {})],
+    ['an empty 204', textReply(204, '')],
+    ['a body that is not JSON', textReply(200, 'created', 'text/plain')],
+  ])('takes %s as the nominee added and reloads the list', async (_name, answer) => {
+    const { http, sent } = await open();
+    http.on('POST', '/v1/nominees', answer);
+    await fillForm();
+    const loads = http.requestsTo((r) => r.method === 'GET').length;
+    await press('nominee-save');
+    expect(screen.getByText('Nominee added')).toBeTruthy();
+    expect(stackNames()).toEqual(['First']);
+    expect(sent()).toHaveLength(1);
+    expect(http.requestsTo((r) => r.method === 'GET').length).toBe(loads + 1);
+  });
+
+  it('saves once however fast Save is tapped', async () => {
+    const { http, sent } = await open();
+    const reply = deferred<FakeAnswer>();
+    http.on('POST', '/v1/nominees', () => reply.promise);
+    await fillForm();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('nominee-save'));
+      fireEvent.press(screen.getByTestId('nominee-save'));
+    });
+    await press('nominee-save');
+    await act(async () => reply.resolve(jsonReply(201, { data: { id: 'n-2' } })));
+    expect(sent()).toHaveLength(1);
     expect(stackNames()).toEqual(['First']);
   });
 

@@ -1,10 +1,11 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { useCloseOwnPage } from '@/core/navigation/useCloseOwnPage';
 import { useControllerState } from '@/core/state/controller';
 import { dataOf } from '@/core/state/asyncValue';
 import { CountryField } from '@/features/auth/presentation/registerFields';
@@ -51,7 +52,7 @@ const ADDRESS_FIELDS: ReadonlyArray<{
 /** The nominee form: empty to add a nominee, filled in to edit the one it was given. */
 export function AddNomineeScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'AddNomineeScreen'>>();
-  const navigation = useNavigation();
+  const closeOwnPage = useCloseOwnPage();
   const store = useStore();
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
@@ -90,7 +91,7 @@ export function AddNomineeScreen() {
       AppToast.showSuccess(l10n.tr(nominee ? 'toast.contactUpdated' : 'toast.contactSaved'), {
         outlivesPage: true,
       });
-      navigation.goBack();
+      closeOwnPage();
     } catch (error) {
       if (mounted.current) setFormError(nomineeSaveErrorText(error, l10n));
     } finally {

@@ -143,6 +143,23 @@ describe('NomineeListScreen', () => {
     expect(await screen.findByTestId('nominee-last-dialog')).toBeTruthy();
   });
 
+  it('takes a removal chosen twice while the vault loads, and a double tap on delete, once', async () => {
+    const held = deferred<unknown[]>();
+    mockVaultLoads.next = () => held.promise;
+    const { http, deletes } = setUp([ROHAN]);
+    http.on('DELETE', '/v1/nominees/n-1', textReply(204, ''));
+    await choose('n-1', 1);
+    await choose('n-1', 1);
+    await act(async () => held.resolve([]));
+    expect(await screen.findAllByTestId('nominee-delete-dialog')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('nominee-delete-dialog-primary'));
+      fireEvent.press(screen.getByTestId('nominee-delete-dialog-primary'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('nominee-delete-dialog')).toBeNull());
+    expect(deletes()).toHaveLength(1);
+  });
+
   it('removes after the confirmation, veiling the card meanwhile, and shows the reloaded list', async () => {
     const { http } = setUp([ROHAN, MEERA]);
     const reply = deferred<ReturnType<typeof textReply>>();

@@ -7,7 +7,7 @@ import { AppNavigator } from '@/core/navigation/appNavigator';
 import { useControllerState } from '@/core/state/controller';
 import { nomineeControllerProvider } from '@/features/nominee/application/nomineeController';
 import type { RemoteNominee } from '@/features/nominee/data/remoteNominee';
-import { useHomeBarInset } from '@/features/home/presentation/homeBarInset';
+import { useHomeBarInset } from '@/shared/widgets/homeBarInset';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppEmptyState, AppErrorState, AppLoadingState } from '@/shared/widgets/states';

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { userErrorText } from '@/core/network/userErrorText';
@@ -36,6 +36,9 @@ export function useNomineeRemoval(
 ): { removing: ReadonlySet<string>; startRemoval: (nominee: RemoteNominee) => Promise<void> } {
   const store = useStore();
   const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
+  // One removal at a time, from the choice until its dialog closes: a second
+  // choice while the vault still loads would stack a second dialog.
+  const inFlight = useRef(false);
 
   const mark = useCallback((id: string, on: boolean) => {
     setRemoving((current) => {
@@ -63,7 +66,7 @@ export function useNomineeRemoval(
     [l10n, mark, mounted, store],
   );
 
-  const startRemoval = useCallback(
+  const askAndRemove = useCallback(
     async (nominee: RemoteNominee) => {
       const nominees = dataOf(store.get(nomineeControllerProvider.state)) ?? [];
       if (nominees.length <= 1 && (await vaultHoldsRecords(store))) {
@@ -97,6 +100,19 @@ export function useNomineeRemoval(
       );
     },
     [l10n, mounted, remove, store],
+  );
+
+  const startRemoval = useCallback(
+    async (nominee: RemoteNominee) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      try {
+        await askAndRemove(nominee);
+      } finally {
+        inFlight.current = false;
+      }
+    },
+    [askAndRemove],
   );
 
   return { removing, startRemoval };

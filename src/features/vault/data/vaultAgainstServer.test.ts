@@ -1,6 +1,8 @@
 import { cryptoServiceProvider } from '@/core/crypto/cryptoService';
 import { ApiException } from '@/core/network/apiException';
 import { ReplyFormatError } from '@/core/network/networkErrors';
+import { httpTransportProvider } from '@/core/state/platformProviders';
+import { FakeHttpTransport, jsonReply } from '@/platform/http/fake';
 import { setDebugLogSink } from '@/shared/utils/debugLog';
 import { utf8Decode } from '@/shared/utils/utf8';
 import { recordUuidToBytes } from '@/shared/utils/uuid';
@@ -122,6 +124,30 @@ describe('the vault record store against the local server', () => {
     server.store.set(provider.refresh);
     await expect(server.store.get(provider.future)).resolves.toEqual([]);
   });
+
+  it.each([
+    ['a list', []],
+    ['null', null],
+    ['a text', 'items'],
+    ['a number', 0],
+  ])(
+    'puts the controller in error, not an empty vault, for a listing that is %s',
+    async (_l, body) => {
+      const server = await startVaultServer();
+      const listing = new FakeHttpTransport().on('GET', '/v1/vault/records', jsonReply(200, body));
+      const real = server.store.get(httpTransportProvider);
+      server.store.set(httpTransportProvider, {
+        send: (request) =>
+          request.method === 'GET' && request.url.endsWith('/v1/vault/records')
+            ? listing.send(request)
+            : real.send(request),
+      });
+      const provider = vaultControllerProvider;
+      await expect(server.store.get(provider.future)).rejects.toBeInstanceOf(ReplyFormatError);
+      expect(server.store.get(provider.state)).toMatchObject({ state: 'error' });
+      expect(listing.requests).toHaveLength(1);
+    },
+  );
 
   it('updates with if-match, and a stale one reaches the caller as 409 with the list unchanged', async () => {
     const server = await startVaultServer();

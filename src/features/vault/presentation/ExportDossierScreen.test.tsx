@@ -108,15 +108,31 @@ describe('ExportDossierScreen', () => {
     expect(pdfEncryption(share.shared[0]!.bytes)).toMatch(/File is not encrypted/);
   });
 
-  it('a nominee list that cannot be read stops the dossier with its error', async () => {
-    const server = await startVaultServer();
-    await server.control('/__test/nominees', { userId: OWNER, failWith: 503 });
-    const share = await openExport(server);
-    fireEvent(screen.getByTestId('dossier-protect-switch'), 'valueChange', false);
-    await generate();
-    await waitFor(() => expect(errorText()).toMatch(/^Failed to generate PDF: ./), WAIT);
-    expect(share.shared).toHaveLength(0);
-  });
+  it.each([
+    ['vault', '/__test/vault', { listFailWith: 503 }, { listFailWith: null }],
+    ['nominee', '/__test/nominees', { failWith: 503 }, { failWith: null }],
+  ])(
+    'a %s list that failed stops the dossier with a plain message, then loads again on the next try',
+    async (_name, path, fail, mend) => {
+      const server = await startVaultServer();
+      await server.control(path, { userId: OWNER, ...fail });
+      const share = await openExport(server);
+      fireEvent(screen.getByTestId('dossier-protect-switch'), 'valueChange', false);
+      await generate();
+      await waitFor(
+        () =>
+          expect(errorText()).toBe(
+            "Your vault or nominee list couldn't be loaded, so the Emergency Dossier wasn't created. Check your connection and try again.",
+          ),
+        WAIT,
+      );
+      expect(share.shared).toHaveLength(0);
+      await server.control(path, { userId: OWNER, ...mend });
+      await generate();
+      await waitFor(() => expect(share.shared).toHaveLength(1), WAIT);
+      expect(errorText()).toBeUndefined();
+    },
+  );
 
   it('a share sheet that fails shows its text and the page can try again', async () => {
     const server = await startVaultServer();

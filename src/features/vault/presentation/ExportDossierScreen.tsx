@@ -29,6 +29,7 @@ import {
   dossierFileName,
   initialSelection,
 } from './dossier/dossierExport';
+import { DossierListsUnavailable, dossierLists } from './dossier/dossierLists';
 
 /**
  * Turns the decrypted vault into a PDF for the family, on the phone, and
@@ -80,12 +81,7 @@ export function ExportDossierScreen() {
     setBusy(true);
     setError(null);
     try {
-      // Both lists are awaited: a dossier is never written from a list that
-      // is still loading, and a list that failed stops it with its error.
-      const [allRecords, nominees] = await Promise.all([
-        store.get(vaultControllerProvider.future),
-        store.get(nomineeControllerProvider.future),
-      ]);
+      const [allRecords, nominees] = await dossierLists(store);
       const bytes = await service.generateDossier(
         l10n,
         nominees,
@@ -96,7 +92,12 @@ export function ExportDossierScreen() {
       await shareSheet.shareFile(bytes, dossierFileName(new Date()), 'application/pdf');
       if (mounted.current) AppToast.showSuccess('Emergency Dossier generated successfully!');
     } catch (failure) {
-      if (mounted.current) setError(`Failed to generate PDF: ${textForm(failure)}`);
+      if (!mounted.current) return;
+      setError(
+        failure instanceof DossierListsUnavailable
+          ? l10n.tr('vault.dossier.listsFailed')
+          : `Failed to generate PDF: ${textForm(failure)}`,
+      );
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -8,7 +8,7 @@ import { attachmentServiceProvider } from '../data/attachmentService';
 import { vaultRepositoryProvider } from '../data/vaultRepository';
 import { startVaultServer, type VaultServer } from '../testing/vaultServer';
 
-import { renderVault, WAIT } from './form/recordFormTesting';
+import { holdReply, renderVault, WAIT } from './form/recordFormTesting';
 
 const RECORD = '7c8d9e0f-1a2b-4c3d-8e4f-5a6b7c8d9e0f';
 
@@ -95,6 +95,21 @@ describe('RecordDetailScreen', () => {
     fireEvent.press(screen.getByTestId('record-delete-dialog-primary'));
     expect(await screen.findByText('Record deleted', {}, WAIT)).toBeTruthy();
     await waitFor(() => expect(stackNames()).toEqual(['First']), WAIT);
+  }, 30_000);
+
+  it('closes itself after the delete, not a page a link opened over it meanwhile', async () => {
+    const server = await startVaultServer();
+    await seed(server, new Map([['title', 'Locker 12']]), 'locker');
+    const removal = holdReply(server, 'DELETE', new RegExp(`/v1/vault/records/${RECORD}$`));
+    renderVault(server);
+    await openDetail();
+    fireEvent.press(screen.getByTestId('record-detail-delete'));
+    fireEvent.press(await screen.findByTestId('record-delete-dialog-primary'));
+    await act(() => removal.arrived);
+    await act(async () => AppNavigator.push('LivenessConfirmScreen', { token: 't' }));
+    await act(async () => removal.release());
+    expect(await screen.findByText('Record deleted', {}, WAIT)).toBeTruthy();
+    await waitFor(() => expect(stackNames()).toEqual(['First', 'LivenessConfirmScreen']), WAIT);
   }, 30_000);
 
   it('opens the edit form of the record it shows', async () => {

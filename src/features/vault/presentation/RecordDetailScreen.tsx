@@ -6,7 +6,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { ApiException } from '@/core/network/apiException';
 import { userErrorText } from '@/core/network/userErrorText';
-import { appNavigatorKey, AppNavigator } from '@/core/navigation/appNavigator';
+import { AppNavigator } from '@/core/navigation/appNavigator';
+import { useCloseOwnPage } from '@/core/navigation/useCloseOwnPage';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { asyncValueOf } from '@/core/state/asyncValue';
 import { useControllerState } from '@/core/state/controller';
@@ -42,6 +43,7 @@ export function RecordDetailScreen() {
   const l10n = useAppLocalizations();
   const store = useStore();
   const mounted = useMountedRef();
+  const closeOwnPage = useCloseOwnPage();
   const vault = useControllerState(vaultControllerProvider);
   const refresh = useSetAtom(vaultControllerProvider.refresh);
   const [deleting, setDeleting] = useState(false);
@@ -72,8 +74,6 @@ export function RecordDetailScreen() {
     AppNavigator.push('RecordFormScreen', { category: record.category, recordId: record.id });
 
   const confirmDelete = () => {
-    // Noted first: a sign-out meanwhile must not pop some other page.
-    const navigator = appNavigatorKey;
     void confirmRecordDelete({
       l10n,
       onDelete: async () => {
@@ -92,7 +92,7 @@ export function RecordDetailScreen() {
         return true;
       },
       afterDelete: () => {
-        if (mounted.current && navigator.isReady() && navigator.canGoBack()) AppNavigator.pop();
+        if (mounted.current) closeOwnPage();
       },
     });
   };

@@ -10,7 +10,14 @@ import { vaultRepositoryProvider } from '../data/vaultRepository';
 
 import { OWNER, startVaultServer, type VaultServer } from '../testing/vaultServer';
 
-import { openForm, renderVault, type, walkAndSave, WAIT } from './form/recordFormTesting';
+import {
+  holdReply,
+  openForm,
+  renderVault,
+  type,
+  walkAndSave,
+  WAIT,
+} from './form/recordFormTesting';
 
 async function checkInOn(server: VaultServer) {
   const reply = await server.local.request(
@@ -61,6 +68,22 @@ describe('RecordFormScreen, a new record', () => {
       (init!.body as { recordId: string }).recordId,
     );
     expect(stackNames()).toEqual(['First']);
+  }, 40_000);
+
+  it('goes home under a page a link opened while it saved, keeping that page', async () => {
+    const server = await startVaultServer();
+    await checkInOn(server);
+    const save = holdReply(server, 'POST', /\/v1\/vault\/records$/);
+    renderVault(server);
+    await act(async () => AppNavigator.push('AddRecordSearchScreen'));
+    await openForm('something_else');
+    fillNew();
+    await walkAndSave();
+    await act(() => save.arrived);
+    await act(async () => AppNavigator.push('LivenessConfirmScreen', { token: 't' }));
+    await act(async () => save.release());
+    expect(await screen.findByText('Record saved to your vault', {}, WAIT)).toBeTruthy();
+    expect(stackNames()).toEqual(['First', 'LivenessConfirmScreen']);
   }, 40_000);
 
   it.each([
@@ -175,6 +198,20 @@ describe('RecordFormScreen, an edit', () => {
     await waitFor(() => expect(deletes(server, saved.blobId)).toHaveLength(1), WAIT);
     expect(server.received('PUT', `/v1/vault/records/${RECORD}`)).toHaveLength(1);
     expect(stackNames()).toEqual(['First']);
+  }, 40_000);
+
+  it('closes itself, not a page a link opened over it while it saved', async () => {
+    const server = await startVaultServer();
+    await seedRecordWithAttachment(server);
+    const save = holdReply(server, 'PUT', new RegExp(`/v1/vault/records/${RECORD}$`));
+    renderVault(server);
+    await openForm('something_else', RECORD);
+    await walkAndSave();
+    await act(() => save.arrived);
+    await act(async () => AppNavigator.push('LivenessConfirmScreen', { token: 't' }));
+    await act(async () => save.release());
+    expect(await screen.findByText('Record updated', {}, WAIT)).toBeTruthy();
+    expect(stackNames()).toEqual(['First', 'LivenessConfirmScreen']);
   }, 40_000);
 
   it('keeps a removed saved attachment when the update fails, and the form open', async () => {

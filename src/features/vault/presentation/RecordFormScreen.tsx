@@ -5,11 +5,11 @@ import { useMemo, useState } from 'react';
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { AppNavigator } from '@/core/navigation/appNavigator';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { useCloseOwnPage } from '@/core/navigation/useCloseOwnPage';
 import { asyncValueOf } from '@/core/state/asyncValue';
 import { useControllerState } from '@/core/state/controller';
 import { secureRandomProvider } from '@/core/state/platformProviders';
 import { livenessSetupStatusOf } from '@/features/liveness/presentation/livenessSetupRules';
-import { popToFirstRoute } from '@/features/settings/presentation/popToFirstRoute';
 import { vaultControllerProvider } from '@/features/vault/application/vaultController';
 import { categorySchemaProvider } from '@/features/vault/data/schemaRepository';
 import type { DecryptedRecord } from '@/features/vault/domain/decryptedRecord';
@@ -77,6 +77,7 @@ function RecordFormBody({
   const store = useStore();
   const l10n = useAppLocalizations();
   const mounted = useMountedRef();
+  const closeOwnPage = useCloseOwnPage();
   const entry = categorySchemaProvider(category);
   const schema = useAtomValue(asyncValueOf(entry));
   const retry = useSetAtom(entry);
@@ -158,7 +159,8 @@ function RecordFormBody({
       if (mounted.current) AppToast.showError(createFailureText(error, l10n));
       return;
     }
-    popToFirstRoute();
+    // Down to the home shell, the category search under the form included.
+    closeOwnPage({ downToFirst: true });
     if (mounted.current) AppToast.showSuccess(l10n.tr('toast.recordSaved'), { outlivesPage: true });
   };
 
@@ -173,7 +175,7 @@ function RecordFormBody({
     void deleteBlobs(store, removals.takeRemovable(values));
     if (mounted.current)
       AppToast.showSuccess(l10n.tr('toast.recordUpdated'), { outlivesPage: true });
-    AppNavigator.pop();
+    closeOwnPage();
   };
 
   const save = (values: Map<string, unknown>): Promise<void> =>

@@ -6,7 +6,6 @@ import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { AppNavigator } from '@/core/navigation/appNavigator';
 import { useControllerNotifier, useControllerState } from '@/core/state/controller';
-import { useHomeBarInset } from '@/features/home/presentation/homeBarInset';
 import { LivenessBanner } from '@/features/liveness/presentation/LivenessBanner';
 import { nomineeControllerProvider } from '@/features/nominee/application/nomineeController';
 import { withOpacity } from '@/shared/theme/colors';
@@ -17,6 +16,7 @@ import { AppText } from '@/shared/widgets/AppText';
 import { AppToast } from '@/shared/widgets/AppToast';
 import { AppTextField, type AppTextFieldHandle } from '@/shared/widgets/fields/AppTextField';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
+import { useHomeBarInset } from '@/shared/widgets/homeBarInset';
 import { AppEmptyState, AppErrorState, AppLoadingState } from '@/shared/widgets/states';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
 

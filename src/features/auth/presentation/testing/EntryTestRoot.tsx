@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createStore } from 'jotai';
 import type { ComponentType } from 'react';
+import { View } from 'react-native';
 
 import {
   appNavigatorKey,
@@ -69,8 +70,19 @@ export type EntryEnv = ReturnType<typeof entryStore>;
 
 type EntryRoute = Extract<
   keyof RootStackParamList,
-  'SplashScreen' | 'AuthGate' | 'LockScreen' | 'SetupLockScreen' | 'LoginScreen' | 'RegisterScreen'
+  | 'SplashScreen'
+  | 'AuthGate'
+  | 'LockScreen'
+  | 'SetupLockScreen'
+  | 'LoginScreen'
+  | 'RegisterScreen'
+  | 'LivenessConfirmScreen'
 >;
+
+/** A page that a check-in link opens over the way in. */
+function LinkedPage() {
+  return <View testID="route-LivenessConfirmScreen" />;
+}
 
 const routes: Record<EntryRoute, ComponentType> = {
   SplashScreen,
@@ -79,6 +91,7 @@ const routes: Record<EntryRoute, ComponentType> = {
   SetupLockScreen,
   LoginScreen,
   RegisterScreen,
+  LivenessConfirmScreen: LinkedPage,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -17,6 +17,7 @@ import {
   space,
   styledText,
 } from './dossierLayout';
+import type { FontCoverages } from './scriptRuns';
 
 /** The fields a record card prints, in order, with their labels. */
 export const DOSSIER_FIELDS: readonly (readonly [string, string])[] = [
@@ -63,6 +64,8 @@ export interface DossierInput {
   readonly selected: ReadonlySet<string>;
   /** Already formatted as "dd-MMM-yyyy hh:mm a". */
   readonly generatedAt: string;
+  /** What each font of the writer can draw. */
+  readonly fonts: FontCoverages;
 }
 
 /** Records of the chosen categories, grouped by first appearance, order kept. */
@@ -109,17 +112,17 @@ function sectionHeader(text: string): Content {
   };
 }
 
-function cell(label: string, value: string): TableCell {
+function cell(label: string, value: string, fonts: FontCoverages): TableCell {
   return {
     text: [
       { text: `${label}: `, bold: true, fontSize: 7, color: SECONDARY },
-      ...styledText(value, { fontSize: 7, color: BODY }),
+      ...styledText(value, { fontSize: 7, color: BODY }, fonts),
     ],
     margin: [4, 2, 4, 2],
   };
 }
 
-function recordCard(record: DecryptedRecord): Content {
+function recordCard(record: DecryptedRecord, fonts: FontCoverages): Content {
   const rawTitle = record.fields.get('title');
   const title =
     typeof rawTitle === 'string' && rawTitle.trim() !== '' ? rawTitle : 'Untitled Record';
@@ -131,10 +134,10 @@ function recordCard(record: DecryptedRecord): Content {
     fillColor: PALE,
     margin: [8, 4, 8, 4],
     columns: [
-      { width: '*', text: styledText(title, { fontSize: 8.5, color: BODY, bold: true }) },
+      { width: '*', text: styledText(title, { fontSize: 8.5, color: BODY, bold: true }, fonts) },
       {
         width: 'auto',
-        text: styledText(status.toUpperCase(), { fontSize: 7, color: ACCENT, bold: true }),
+        text: styledText(status.toUpperCase(), { fontSize: 7, color: ACCENT, bold: true }, fonts),
       },
     ],
   };
@@ -144,7 +147,7 @@ function recordCard(record: DecryptedRecord): Content {
     for (let i = 0; i < entries.length; i += 2) {
       const [left, right] = entries.slice(i, i + 2);
       if (!left) break;
-      pairs.push([cell(...left), right ? cell(...right) : { text: '' }]);
+      pairs.push([cell(...left, fonts), right ? cell(...right, fonts) : { text: '' }]);
     }
     rows.push([
       {
@@ -235,7 +238,7 @@ function introBox(): Content {
   };
 }
 
-function nomineeTable(nominees: readonly RemoteNominee[]): Content {
+function nomineeTable(nominees: readonly RemoteNominee[], fonts: FontCoverages): Content {
   const head = [
     'Nominee Name',
     'Relationship',
@@ -251,7 +254,7 @@ function nomineeTable(nominees: readonly RemoteNominee[]): Content {
     fillColor: ACCENT,
   }));
   const data = (text: string): TableCell => ({
-    text: styledText(text, { fontSize: 7.5, color: BODY }),
+    text: styledText(text, { fontSize: 7.5, color: BODY }, fonts),
   });
   return {
     table: {
@@ -281,14 +284,17 @@ function nomineeTable(nominees: readonly RemoteNominee[]): Content {
   };
 }
 
-function categoryStrip(label: string, count: number): Content {
+function categoryStrip(label: string, count: number, fonts: FontCoverages): Content {
   return {
     unbreakable: true,
     stack: [
       box(
         {
           columns: [
-            { width: '*', text: styledText(label, { fontSize: 9.5, color: ACCENT, bold: true }) },
+            {
+              width: '*',
+              text: styledText(label, { fontSize: 9.5, color: ACCENT, bold: true }, fonts),
+            },
             { width: 'auto', text: `${count} record(s)`, fontSize: 8, color: SECONDARY },
           ],
         },
@@ -311,7 +317,7 @@ function content(input: DossierInput): Content[] {
     out.push(
       sectionHeader('Designated Nominees & Emergency Contacts'),
       space(6),
-      nomineeTable(input.nominees),
+      nomineeTable(input.nominees, input.fonts),
       space(16),
     );
   }
@@ -329,8 +335,11 @@ function content(input: DossierInput): Content[] {
   out.push(sectionHeader('Vault Assets & Records Inventory'), space(8));
   for (const [category, records] of groups) {
     const label = input.l10n.tr(`category.${category}.label`).toUpperCase();
-    out.push(categoryStrip(label, records.length), space(6));
-    for (const record of records) out.push(recordCard(record), space(6));
+    const [first, ...rest] = records.map((record) => recordCard(record, input.fonts));
+    const strip = categoryStrip(label, records.length, input.fonts);
+    // The strip moves with its first card, so it never ends a page alone.
+    out.push({ unbreakable: true, stack: first ? [strip, space(6), first] : [strip] }, space(6));
+    for (const card of rest) out.push(card, space(6));
     out.push(space(10));
   }
   return out;

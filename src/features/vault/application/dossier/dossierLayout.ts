@@ -1,6 +1,6 @@
 import type { Content, TableCell, TableLayout } from 'pdfmake/interfaces';
 
-import { scriptRuns } from './scriptRuns';
+import { scriptRuns, type FontCoverages } from './scriptRuns';
 
 export const PAGE_WIDTH = 595.28;
 export const MARGIN = 24;
@@ -19,14 +19,14 @@ export interface TextStyle {
 }
 
 /**
- * A text that may hold owner-typed values: each script gets its font, so
- * Devanagari and Gujarati are drawn with the embedded ones.
+ * A text that may hold owner-typed values: each character gets a font that
+ * has it, so Devanagari, Gujarati and ₹ are drawn with the embedded ones.
  */
-export function styledText(text: string, style: TextStyle): Content[] {
+export function styledText(text: string, style: TextStyle, fonts: FontCoverages): Content[] {
   // A word wider than its column would widen the whole card past the page,
   // so texts holding one may break anywhere.
   const breakAll = LONG_WORD.test(text);
-  return scriptRuns(text).map((run) => ({
+  return scriptRuns(text, fonts).map((run) => ({
     text: run.text,
     font: run.font,
     ...style,

@@ -6,7 +6,6 @@ import { nominee, record } from '../../testing/vaultFixtures';
 import { valueTextForm } from '../../domain/valueText';
 import { groupRecords, recordEntries } from './dossierDocument';
 import { DossierPdfService, dossierTimestamp } from './dossierPdfService';
-import { scriptRuns } from './scriptRuns';
 
 // React Native defines it; the writer's bundle reads it at load.
 (globalThis as { navigator?: unknown }).navigator ??= { product: 'ReactNative' };
@@ -72,16 +71,6 @@ describe('document pieces', () => {
       ['Bank / Institution', 'HDFC'],
       ['Nomination on Record?', 'false'],
       ['Special Notes', 'keep in mind'],
-    ]);
-  });
-
-  test('Indic stretches get their own font, neutral characters join their neighbours', () => {
-    expect(scriptRuns('HDFC नमस्ते, ભારત!')).toEqual([
-      { text: 'HDFC ', font: 'Helvetica' },
-      { text: 'नमस्ते', font: 'NotoDevanagari' },
-      { text: ', ', font: 'Helvetica' },
-      { text: 'ભારત', font: 'NotoGujarati' },
-      { text: '!', font: 'Helvetica' },
     ]);
   });
 
@@ -188,16 +177,6 @@ describe('generated dossier, read back', () => {
     const flat = pdfText(bytes).replace(/\s+/g, '');
     expect(flat).toContain('w999');
     expect(flat).toContain('xEND');
-  });
-
-  test('characters outside every embedded font do not fail the export', async () => {
-    const bytes = await service.generateDossier(
-      l10n,
-      [nominee('李雷 😀')],
-      [record('bank_account', { title: 'தமிழ் 🏦', notes: '\u0000\uFFFF' })],
-      ALL,
-    );
-    expect(pdfPageCount(bytes)).toBe(1);
   });
 });
 

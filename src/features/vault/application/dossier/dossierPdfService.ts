@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 import { atom } from 'jotai';
 
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
@@ -12,7 +12,9 @@ import { base64Encode } from '@/shared/utils/base64';
 import type { DecryptedRecord } from '../../domain/decryptedRecord';
 import { revision6Entries } from './aes256Revision6';
 import { dossierDefinition } from './dossierDocument';
+import { helveticaCoverage, trueTypeCoverage } from './fontCoverage';
 import { ensureFullTextDecoder, ensureRandomValues } from './runtimeShims';
+import type { FontCoverages } from './scriptRuns';
 
 interface PdfWriter {
   addFontContainer(container: unknown): void;
@@ -48,17 +50,31 @@ function collect(stream: PdfStream): Promise<Uint8Array> {
   });
 }
 
-let writer: Promise<PdfWriter> | null = null;
+interface LoadedWriter {
+  readonly instance: PdfWriter;
+  readonly coverages: FontCoverages;
+}
 
-// Loaded on first use: the bundle is large, and its decoders must find the
-// full TextDecoder already in place.
-async function pdfWriter(fonts: FontFiles): Promise<PdfWriter> {
-  ensureFullTextDecoder();
+let writer: Promise<LoadedWriter> | null = null;
+
+function fontFile(files: ReadonlyMap<string, Uint8Array>, name: string): Uint8Array {
+  const bytes = files.get(name);
+  if (!bytes) throw new Error(`Font ${name} is not available`);
+  return bytes;
+}
+
+// The module's namespace or, for a CommonJS module, what it exports.
+function exported<T>(module: { default?: unknown }): T {
+  return (module.default ?? module) as T;
+}
+
+// Loaded on first use, as its own chunk on web: the writer is large, and its
+// decoders must find the full TextDecoder already in place.
+async function pdfWriter(fonts: FontFiles): Promise<LoadedWriter> {
+  await ensureFullTextDecoder();
   const files = await fonts.load();
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const instance = require('pdfmake/build/pdfmake') as PdfWriter;
-  instance.addFontContainer(require('pdfmake/build/standard-fonts/Helvetica'));
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  const instance = exported<PdfWriter>(await import('pdfmake/build/pdfmake'));
+  instance.addFontContainer(exported(await import('pdfmake/build/standard-fonts/Helvetica')));
   const vfs: Record<string, string> = {};
   for (const [name, bytes] of files) vfs[name] = base64Encode(bytes);
   instance.addVirtualFileSystem(vfs);
@@ -68,6 +84,12 @@ async function pdfWriter(fonts: FontFiles): Promise<PdfWriter> {
       bold: 'Helvetica-Bold',
       italics: 'Helvetica-Oblique',
       bolditalics: 'Helvetica-BoldOblique',
+    },
+    NotoSans: {
+      normal: 'NotoSans-Regular.ttf',
+      bold: 'NotoSans-Bold.ttf',
+      italics: 'NotoSans-Regular.ttf',
+      bolditalics: 'NotoSans-Bold.ttf',
     },
     NotoDevanagari: {
       normal: 'NotoSansDevanagari-Regular.ttf',
@@ -82,7 +104,13 @@ async function pdfWriter(fonts: FontFiles): Promise<PdfWriter> {
       bolditalics: 'NotoSansGujarati-Bold.ttf',
     },
   });
-  return instance;
+  const coverages: FontCoverages = {
+    Helvetica: helveticaCoverage,
+    NotoSans: trueTypeCoverage(fontFile(files, 'NotoSans-Regular.ttf')),
+    NotoDevanagari: trueTypeCoverage(fontFile(files, 'NotoSansDevanagari-Regular.ttf')),
+    NotoGujarati: trueTypeCoverage(fontFile(files, 'NotoSansGujarati-Regular.ttf')),
+  };
+  return { instance, coverages };
 }
 
 /** "05-Mar-2026 02:07 PM" in English, whatever the app's language. */
@@ -106,16 +134,18 @@ export class DossierPdfService {
     selected: ReadonlySet<string>,
     password?: string,
   ): Promise<Uint8Array> {
-    const definition = dossierDefinition(
-      { l10n, nominees, records, selected, generatedAt: dossierTimestamp(this.now()) },
-      password,
-    );
+    const generatedAt = dossierTimestamp(this.now());
     ensureRandomValues(this.random);
     writer ??= pdfWriter(this.fonts).catch((error: unknown) => {
       writer = null;
       throw error;
     });
-    const stream = await (await writer).createPdf(definition).getStream();
+    const { instance, coverages } = await writer;
+    const definition = dossierDefinition(
+      { l10n, nominees, records, selected, generatedAt, fonts: coverages },
+      password,
+    );
+    const stream = await instance.createPdf(definition).getStream();
     if (password !== undefined) this.hardenPasswordEntries(stream, password);
     return collect(stream);
   }

@@ -17,12 +17,15 @@ function knows(Decoder: DecoderClass | undefined, label: string): boolean {
  * Hermes's own TextDecoder refuses. Labels the engine knows stay with it;
  * the rest go to a full decoder. Run before the writer is first loaded.
  */
-export function ensureFullTextDecoder(): void {
+export async function ensureFullTextDecoder(): Promise<void> {
   const Native = globalThis.TextDecoder as DecoderClass | undefined;
   if (knows(Native, 'ascii') && knows(Native, 'utf-16le') && knows(Native, 'latin1')) return;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const full = require('text-encoding') as { TextDecoder: DecoderClass };
-  const Full = full.TextDecoder;
+  // Loaded only here, so the web build keeps the shim out of its start-up script.
+  const full = (await import('text-encoding')) as {
+    TextDecoder?: DecoderClass;
+    default?: { TextDecoder: DecoderClass };
+  };
+  const Full = (full.TextDecoder ?? full.default?.TextDecoder) as DecoderClass;
   function HybridDecoder(label?: string, options?: TextDecoderOptions): TextDecoder {
     if (Native && (label === undefined || knows(Native, label))) return new Native(label, options);
     return new Full(label, options);

@@ -1,9 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { fileOpenerProvider, privateFilesProvider } from '@/core/state/platformProviders';
+import {
+  fileOpenerProvider,
+  keyValueStorageProvider,
+  pdfWebViewProvider,
+  privateFilesProvider,
+  pushServiceProvider,
+} from '@/core/state/platformProviders';
+import { sessionNotifier } from '@/features/auth/application/sessionNotifier';
+import { watchSignOut } from '@/features/auth/presentation/SessionStackGuard';
 import { FakeFileOpener } from '@/platform/fileOpener/fake';
 import { FakePrivateFiles } from '@/platform/fileSystem/fake';
 import type { TempFile } from '@/platform/fileSystem/types';
+import { FakePdfWebViews } from '@/platform/pdfView/fake';
+import { FakePushService } from '@/platform/push/fake';
+import { FakeKeyValueStorage } from '@/platform/secureStorage/fake';
+import { base64Encode } from '@/shared/utils/base64';
+import { showAppBottomSheet } from '@/shared/widgets/overlay/overlayStore';
 import { KitTestRoot } from '@/shared/widgets/testing/KitTestRoot';
 import { closeLocalServers } from '@/testing/localServer';
 
@@ -46,6 +60,27 @@ function show(map: Record<string, string | number>): Promise<void> {
 afterEach(closeLocalServers);
 
 describe('AttachmentPreviewDialog', () => {
+  it('closes at sign-out, with every other dialog and sheet, and its plain copy goes', async () => {
+    const { server, files, map } = await setUp('will.pdf', 'application/pdf');
+    server.store.set(keyValueStorageProvider, new FakeKeyValueStorage());
+    server.store.set(pushServiceProvider, new FakePushService());
+    const stop = watchSignOut(server.store);
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = showAppBottomSheet(<Text>sheet under the preview</Text>);
+    });
+    const closed = show(map);
+    fireEvent.press(await screen.findByTestId('attachment-preview-open-external', {}, WAIT));
+    await waitFor(() => expect(files.names).toEqual(['will.pdf']));
+    await act(() => sessionNotifier(server.store).signOut());
+    stop();
+    expect(screen.queryByText('will.pdf')).toBeNull();
+    expect(screen.queryByText('sheet under the preview')).toBeNull();
+    expect(files.names).toEqual([]);
+    await closed;
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
   it('hands a PDF to another app through a safely named copy, deleted when it closes', async () => {
     const { files, opener, map } = await setUp('my file (1).pdf', null);
     const closed = show(map);
@@ -103,6 +138,34 @@ describe('AttachmentPreviewDialog', () => {
     fireEvent.press(await screen.findByTestId('attachment-preview-open-external', {}, WAIT));
     expect(await screen.findByText("Couldn't attach the file. Please try again.")).toBeTruthy();
     expect(screen.getByTestId('attachment-preview')).toBeTruthy();
+  });
+
+  describe('a PDF shown in the web view', () => {
+    async function showPdf() {
+      const setup = await setUp('deed.pdf', 'application/pdf');
+      const webViews = new FakePdfWebViews();
+      setup.server.store.set(pdfWebViewProvider, webViews);
+      void show(setup.map);
+      const web = await screen.findByTestId('attachment-preview-pdf-web', {}, WAIT);
+      return { web, webViews };
+    }
+
+    it('hands the page the document once the page is ready', async () => {
+      const { web, webViews } = await showPdf();
+      expect(webViews.posted).toEqual([]);
+      fireEvent(web, 'message', { nativeEvent: { data: 'ready' } });
+      expect(webViews.posted).toEqual([base64Encode(PDF_BYTES)]);
+    });
+
+    it.each([
+      ['its renderer is gone', 'renderProcessGone', { nativeEvent: { didCrash: true } }],
+      ['its page cannot read the document', 'message', { nativeEvent: { data: 'error' } }],
+    ])('shows the failure state when %s', async (_case, event, data) => {
+      const { web } = await showPdf();
+      fireEvent(web, event, data);
+      expect(await screen.findByTestId('attachment-preview-unreadable')).toBeTruthy();
+      expect(screen.queryByTestId('attachment-preview-pdf')).toBeNull();
+    });
   });
 
   it('shows an image by its type over its name, without the open button', async () => {

@@ -50,6 +50,13 @@ describe('attachment texts', () => {
     ['../../secret.pdf', '.._.._secret.pdf'],
     ['..', 'attachment.pdf'],
     ['', 'attachment.pdf'],
+    // Cut to 200 UTF-16 units, the extension kept; an emoji counts two.
+    [`${'र'.repeat(240)}.pdf`, `${'_'.repeat(196)}.pdf`],
+    [`${'😀'.repeat(120)}.docx`, `${'_'.repeat(195)}.docx`],
+    [`${'a'.repeat(200)}.pdf`, `${'a'.repeat(196)}.pdf`],
+    [`${'b'.repeat(196)}.pdf`, `${'b'.repeat(196)}.pdf`],
+    // No extension worth the name: a plain cut.
+    [`a.${'c'.repeat(250)}`, `a.${'c'.repeat(198)}`],
   ])('the plain copy of %j is written as %j', (name, file) => {
     expect(externalCopyName(name)).toBe(file);
   });

@@ -72,12 +72,21 @@ export function previewFacts(map: AttachmentMap) {
   return { name, mime, isImage, isPdf, hasSize: mapGet(map, 'size') !== undefined };
 }
 
+const COPY_NAME_MAX = 200;
+// Longer than this after the last ".", it is part of the name, not a type.
+const EXTENSION_MAX = 16;
+
 /**
- * The plain copy's file name: every character but ASCII letters, digits, "_",
- * "." and "-" becomes "_"; a name that would leave the folder ("", ".", "..")
- * gets a fixed stem.
+ * The plain copy's file name: every UTF-16 unit but ASCII letters, digits,
+ * "_", "." and "-" becomes "_"; a name that would leave the folder ("", ".",
+ * "..") gets a fixed stem. A longer name is cut to 200 units before its
+ * extension, so the app it is handed to still knows the type.
  */
 export function externalCopyName(name: string): string {
   const safe = name.replace(/[^A-Za-z0-9_.-]/g, '_');
-  return safe === '' || /^\.+$/.test(safe) ? 'attachment.pdf' : safe.slice(0, 200);
+  if (safe === '' || /^\.+$/.test(safe)) return 'attachment.pdf';
+  if (safe.length <= COPY_NAME_MAX) return safe;
+  const dot = safe.lastIndexOf('.');
+  const extension = dot > 0 && safe.length - dot <= EXTENSION_MAX ? safe.slice(dot) : '';
+  return safe.slice(0, COPY_NAME_MAX - extension.length) + extension;
 }

@@ -4,9 +4,14 @@ import { StrictMode } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppNavigator } from '@/core/navigation/appNavigator';
-import { documentPickerProvider, mediaPickerProvider } from '@/core/state/platformProviders';
+import {
+  documentPickerProvider,
+  httpTransportProvider,
+  mediaPickerProvider,
+} from '@/core/state/platformProviders';
 import { NavTestRoot } from '@/features/home/testing/NavTestRoot';
 import { FakeDocumentPicker } from '@/platform/documentPicker/fake';
+import { deferred } from '@/platform/http/fake';
 import { FakeMediaPicker } from '@/platform/mediaPicker/fake';
 
 import type { VaultServer } from '../../testing/vaultServer';
@@ -46,6 +51,29 @@ export function renderVault(server: VaultServer, { strict = false }: { strict?: 
   // Development's double renders and effects must not make a second record id.
   render(strict ? <StrictMode>{root}</StrictMode> : root);
   return { documents, media };
+}
+
+/**
+ * Holds back the server's reply to the first matching request until
+ * released, so a test can open a page over one that is still saving.
+ */
+export function holdReply(server: VaultServer, method: string, url: RegExp) {
+  const arrived = deferred<void>();
+  const gate = deferred<void>();
+  const real = server.local.transport;
+  let held = false;
+  server.store.set(httpTransportProvider, {
+    send: async (request) => {
+      const reply = await real.send(request);
+      if (!held && request.method === method && url.test(request.url)) {
+        held = true;
+        arrived.resolve();
+        await gate.promise;
+      }
+      return reply;
+    },
+  });
+  return { arrived: arrived.promise, release: () => gate.resolve() };
 }
 
 export async function openForm(category: string, recordId?: string) {

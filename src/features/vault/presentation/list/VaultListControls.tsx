@@ -6,7 +6,7 @@ import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppText } from '@/shared/widgets/AppText';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
 
-import type { CategoryCount } from './vaultListLogic';
+import { chipText, type CategoryCount } from './vaultListLogic';
 
 /** A stadium chip: filled in the primary colour when selected, outlined otherwise. */
 export function FilterChip({
@@ -70,7 +70,7 @@ export function FilterChips({
     >
       <FilterChip
         testID="vault-chip-all"
-        text={`${l10n.tr('vault.filterAll')} (${total})`}
+        text={chipText(l10n.tr('vault.filterAll'), total)}
         selected={categoryFilter === null}
         onPress={() => onSelect(null)}
       />
@@ -78,7 +78,7 @@ export function FilterChips({
         <FilterChip
           key={category}
           testID={`vault-chip-${category}`}
-          text={`${labelOf(category)} (${count})`}
+          text={chipText(labelOf(category), count)}
           selected={categoryFilter === category}
           onPress={() => onSelect(category)}
         />

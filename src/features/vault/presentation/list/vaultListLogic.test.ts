@@ -1,6 +1,7 @@
 import { record } from '../../testing/vaultFixtures';
 import {
   categoryCounts,
+  chipText,
   displayValue,
   humanizeKey,
   primaryField,
@@ -174,5 +175,15 @@ describe('visibleRecords', () => {
     ],
   ])('%s', (_name, filters, expected) => {
     expect(titles(visibleRecords(all, { ...base, ...filters }, true, labelOf))).toEqual(expected);
+  });
+});
+
+describe('chipText', () => {
+  test.each([
+    ['Bank account', 3, 'Bank account (3)'],
+    ['संपत्ति (मकान/ज़मीन)', 2, 'संपत्ति (मकान/ज़मीन) · 2'],
+    ['ફિક્સ્ડ ડિપોઝિટ (FD)', 1, 'ફિક્સ્ડ ડિપોઝિટ (FD) · 1'],
+  ])('counts %s', (label, count, text) => {
+    expect(chipText(label, count)).toBe(text);
   });
 });

@@ -76,6 +76,11 @@ export function categoryCounts(records: readonly DecryptedRecord[]): CategoryCou
     .sort((a, b) => b.count - a.count);
 }
 
+/** A chip's label with its count; a label that holds brackets of its own takes the count after a dot. */
+export function chipText(label: string, count: number): string {
+  return /[()]/.test(label) ? `${label} · ${count}` : `${label} (${count})`;
+}
+
 export function nominationRegistered(record: DecryptedRecord): boolean {
   return record.fields.get('nominationRegistered') === 'yes';
 }
