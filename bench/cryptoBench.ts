@@ -141,7 +141,7 @@ function main(): void {
   const web = openSession(createWebCryptoLoader());
   const direct = loadDirectLoop();
 
-  console.log('MiB/s (median round)                      encrypt   decrypt   faults/call');
+  console.log('MiB/s (median round)                            encrypt   decrypt   faults/call');
   const bridgeRatios: string[] = [];
   for (const c of CASES) {
     const data = sample(c.size);
@@ -168,7 +168,7 @@ function main(): void {
       const dec = median(t.map((x) => x.decryptSeconds));
       const faults = (median(t.map((x) => x.minorFaults)) / (2 * n)).toFixed(1);
       console.log(
-        `${`${c.label}, ${who}`.padEnd(40)}${rate(c.size, n, enc)} ${rate(c.size, n, dec)} ${faults.padStart(13)}`,
+        `${`${c.label}, ${who}`.padEnd(46)}${rate(c.size, n, enc)} ${rate(c.size, n, dec)} ${faults.padStart(13)}`,
       );
     };
     row('direct C', d, c.iterations);

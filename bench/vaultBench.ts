@@ -199,7 +199,7 @@ describe('vault benchmark', () => {
       };
       // Each round's blobs are deleted at its end, so no round meets a
       // fuller blob store than another.
-      for (let round = -1; round < 10; round++) {
+      for (let round = -1; round < 20; round++) {
         let ref!: AttachmentReference;
         let upMs = 0;
         let putMs = 0;
