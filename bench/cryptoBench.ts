@@ -4,13 +4,15 @@
 // build's TypeScript stand-in; then the phone's own path, the Android
 // module's C++ core built with the Android flags, against direct C the same
 // way. Rounds alternate and are paired; every figure is the median of the
-// paired ratios. Last line: the phone path's 3 MiB ratio (goal: within 1.3).
+// paired ratios. Chunks go both into new arrays and, as the app's chunk
+// loops run them, into one kept buffer. Last line: the phone path's 3 MiB
+// ratio (goal: within 1.3).
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import * as koffi from 'koffi';
 
-import { CryptoCore, type CryptoSession } from '@/core/crypto/cryptoCore';
+import { CryptoCore, OutputBuffer, type CryptoSession } from '@/core/crypto/cryptoCore';
 import { createCryptoLoader as createWebCryptoLoader } from '@/platform/cryptoLoader/index.web';
 import {
   createKoffiCryptoLoader,
@@ -30,11 +32,13 @@ interface Case {
   iterations: number;
   /** The pure-TypeScript stand-in is far slower; fewer calls keep the run short. */
   tsIterations: number;
+  /** Chunks are also measured as the app's chunk loops run them, into one kept buffer. */
+  intoKept: boolean;
 }
 
 const CASES: Case[] = [
-  { label: '3 MiB chunks', size: 3 * MIB, iterations: 20, tsIterations: 2 },
-  { label: '1 KiB records', size: 1024, iterations: 10000, tsIterations: 2000 },
+  { label: '3 MiB chunks', size: 3 * MIB, iterations: 20, tsIterations: 2, intoKept: true },
+  { label: '1 KiB records', size: 1024, iterations: 10000, tsIterations: 2000, intoKept: false },
 ];
 
 interface Timing {
@@ -75,14 +79,22 @@ function sample(size: number): Uint8Array {
   return data;
 }
 
-function bridgeRound(session: CryptoSession, data: Uint8Array, iterations: number): Timing {
+/** New arrays per call (a record), or outputs read into one kept buffer (a file's chunks). */
+function bridgeRound(
+  session: CryptoSession,
+  data: Uint8Array,
+  iterations: number,
+  kept?: OutputBuffer,
+): Timing {
   const envelope = session.encryptRecord(AD, data);
   const faults = process.resourceUsage().minorPageFault;
   const encryptSeconds = seconds(() => {
-    for (let i = 0; i < iterations; i++) session.encryptRecord(AD, data);
+    if (kept) for (let i = 0; i < iterations; i++) session.encryptInto(AD, data, kept);
+    else for (let i = 0; i < iterations; i++) session.encryptRecord(AD, data);
   });
   const decryptSeconds = seconds(() => {
-    for (let i = 0; i < iterations; i++) session.decryptRecord(AD, envelope);
+    if (kept) for (let i = 0; i < iterations; i++) session.decryptInto(AD, envelope, kept);
+    else for (let i = 0; i < iterations; i++) session.decryptRecord(AD, envelope);
   });
   return {
     encryptSeconds,
@@ -129,18 +141,26 @@ function main(): void {
   const web = openSession(createWebCryptoLoader());
   const direct = loadDirectLoop();
 
-  console.log('MiB/s (median round)                 encrypt   decrypt   faults/call');
+  console.log('MiB/s (median round)                            encrypt   decrypt   faults/call');
   const bridgeRatios: string[] = [];
   for (const c of CASES) {
     const data = sample(c.size);
     // One unmeasured round of each warms the library, the heap and the JIT.
+    const kept = c.intoKept ? new OutputBuffer() : undefined;
     direct(c.size, c.iterations);
     bridgeRound(bridge, data, c.iterations);
+    if (kept) bridgeRound(bridge, data, c.iterations, kept);
     const d: Timing[] = [];
     const b: Timing[] = [];
+    const k: Timing[] = [];
     for (let r = 0; r < ROUNDS; r++) {
-      d.push(direct(c.size, c.iterations));
-      b.push(bridgeRound(bridge, data, c.iterations));
+      // The three sides take turns at going first.
+      const sides = [
+        () => d.push(direct(c.size, c.iterations)),
+        () => b.push(bridgeRound(bridge, data, c.iterations)),
+        ...(kept ? [() => k.push(bridgeRound(bridge, data, c.iterations, kept))] : []),
+      ];
+      for (let i = 0; i < sides.length; i++) sides[(r + i) % sides.length]!();
     }
     const ts = [0, 1, 2].map(() => bridgeRound(web, data, c.tsIterations));
     const row = (who: string, t: Timing[], n: number): void => {
@@ -148,15 +168,20 @@ function main(): void {
       const dec = median(t.map((x) => x.decryptSeconds));
       const faults = (median(t.map((x) => x.minorFaults)) / (2 * n)).toFixed(1);
       console.log(
-        `${`${c.label}, ${who}`.padEnd(35)}${rate(c.size, n, enc)} ${rate(c.size, n, dec)} ${faults.padStart(13)}`,
+        `${`${c.label}, ${who}`.padEnd(46)}${rate(c.size, n, enc)} ${rate(c.size, n, dec)} ${faults.padStart(13)}`,
       );
     };
     row('direct C', d, c.iterations);
     row('CryptoCore + koffi', b, c.iterations);
+    if (kept) row('CryptoCore + koffi, kept buffer', k, c.iterations);
     row('TypeScript stand-in', ts, c.tsIterations);
-    const enc = median(b.map((x, r) => x.encryptSeconds / d[r]!.encryptSeconds));
-    const dec = median(b.map((x, r) => x.decryptSeconds / d[r]!.decryptSeconds));
-    bridgeRatios.push(`${c.label}: encrypt ${enc.toFixed(2)}x, decrypt ${dec.toFixed(2)}x`);
+    const ratios = (t: Timing[], label: string): string => {
+      const enc = median(t.map((x, r) => x.encryptSeconds / d[r]!.encryptSeconds));
+      const dec = median(t.map((x, r) => x.decryptSeconds / d[r]!.decryptSeconds));
+      return `${label}: encrypt ${enc.toFixed(2)}x, decrypt ${dec.toFixed(2)}x`;
+    };
+    bridgeRatios.push(ratios(b, `${c.label}, new arrays`));
+    if (kept) bridgeRatios.push(ratios(k, `${c.label}, into a kept buffer`));
   }
   bridge.close();
   web.close();

@@ -2,13 +2,17 @@
 // 1,000 records of realistic size are created through the repository, then
 // the vault controller is loaded from cold; its time is set against the raw
 // work on the same envelopes (one GET of the listing, JSON parse, base64 and
-// the library's decryption of each). A 15 MiB attachment is uploaded and
-// downloaded through the attachment service against raw PUTs and GETs of the
-// same bytes to Azurite. Each time is the best of several rounds. Each is
-// printed as a ratio; the last line is the worst.
+// the library's decryption of each); its time is the best of several rounds.
+// A 15 MiB attachment is uploaded and downloaded through the attachment
+// service against raw work on the same bytes in Azurite: bare PUTs of the
+// plain chunks, and GETs of the service's encrypted chunks with the library's
+// decryption of each. Those rounds are paired, the sides taking turns at going
+// first, and each figure is the median of the paired ratios. Each is printed
+// as a ratio; the last line is the worst.
 import { atom, createStore } from 'jotai';
 
 import { VaultController } from '@/features/vault/application/vaultController';
+import type { AttachmentReference } from '@/features/vault/data/attachmentService';
 import { defineController } from '@/core/state/controller';
 import { VaultRecordsApi } from '@/features/vault/data/vaultRecordsApi';
 import type { VaultRepository } from '@/features/vault/data/vaultRepository';
@@ -34,6 +38,21 @@ function print(line: string) {
 // Best of the rounds: the machine is shared, and the least time is the work itself.
 function best(values: number[]): number {
   return Math.min(...values);
+}
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+}
+
+// Runs the two in turn, the first of them first in even rounds.
+async function inTurn(round: number, a: () => Promise<void>, b: () => Promise<void>) {
+  if (round % 2 === 0) {
+    await a();
+    await b();
+  } else {
+    await b();
+    await a();
+  }
 }
 
 async function timed<T>(run: () => Promise<T>): Promise<[number, T]> {
@@ -170,47 +189,84 @@ describe('vault benchmark', () => {
         globalThis.crypto.getRandomValues(file.subarray(i, Math.min(i + 65536, FILE_BYTES)));
       }
       const recordId = newRecordUuid();
-      const uploadTimes: number[] = [];
-      const downloadTimes: number[] = [];
-      const rawPutTimes: number[] = [];
-      const rawGetTimes: number[] = [];
-      const throughService = async () => {
-        const [upMs, ref] = await timed(() =>
-          attachments.upload({ bytes: file, mime: 'application/pdf', name: 'deed.pdf', recordId }),
+      const upRatios: number[] = [];
+      const downRatios: number[] = [];
+      const times = {
+        up: [] as number[],
+        put: [] as number[],
+        down: [] as number[],
+        get: [] as number[],
+      };
+      // Each round's blobs are deleted at its end, so no round meets a
+      // fuller blob store than another.
+      for (let round = -1; round < 20; round++) {
+        let ref!: AttachmentReference;
+        let upMs = 0;
+        let putMs = 0;
+        let rawBlobId = '';
+        await inTurn(
+          round,
+          async () => {
+            [upMs, ref] = await timed(() =>
+              attachments.upload({
+                bytes: file,
+                mime: 'application/pdf',
+                name: 'deed.pdf',
+                recordId,
+              }),
+            );
+          },
+          async () => {
+            // The raw blob's addresses come from the server, outside the timing.
+            const blob = await blobApi.init(5, recordId, FILE_BYTES);
+            [putMs] = await timed(async () => {
+              for (let i = 0; i < 5; i++) {
+                await client.putBytes(
+                  blob.uploadUrls[i]!,
+                  file.subarray(i * CHUNK, (i + 1) * CHUNK),
+                );
+              }
+            });
+            await blobApi.complete(blob.blobId);
+            rawBlobId = blob.blobId;
+          },
         );
-        const [downMs, back] = await timed(() => attachments.download(ref));
-        if (back.length !== FILE_BYTES) throw new Error('the download lost bytes');
-        uploadTimes.push(upMs);
-        downloadTimes.push(downMs);
+        let downMs = 0;
+        let getMs = 0;
+        const identity = recordUuidToBytes(ref.blobId);
+        await inTurn(
+          round,
+          async () => {
+            const [ms, back] = await timed(() => attachments.download(ref));
+            if (back.length !== FILE_BYTES) throw new Error('the download lost bytes');
+            downMs = ms;
+          },
+          async () => {
+            // The service's own encrypted chunks, fetched and decrypted by the library.
+            const addresses = await blobApi.download(ref.blobId);
+            const [ms, total] = await timed(async () => {
+              let bytes = 0;
+              for (const address of addresses) {
+                bytes += crypto.session.decryptRecord(
+                  identity,
+                  await client.getBytes(address),
+                ).length;
+              }
+              return bytes;
+            });
+            if (total !== FILE_BYTES) throw new Error('the raw download lost bytes');
+            getMs = ms;
+          },
+        );
         await attachments.remove(ref.blobId);
-      };
-      const raw = async () => {
-        // The raw blob's addresses come from the server, outside the timing.
-        const blob = await blobApi.init(5, recordId, FILE_BYTES);
-        const [putMs] = await timed(async () => {
-          for (let i = 0; i < 5; i++) {
-            await client.putBytes(blob.uploadUrls[i]!, file.subarray(i * CHUNK, (i + 1) * CHUNK));
-          }
-        });
-        await blobApi.complete(blob.blobId);
-        const addresses = await blobApi.download(blob.blobId);
-        const [getMs] = await timed(async () => {
-          for (const address of addresses) await client.getBytes(address);
-        });
-        rawPutTimes.push(putMs);
-        rawGetTimes.push(getMs);
-        await blobApi.delete(blob.blobId);
-      };
-      // Taking turns to go first, with each round's blobs deleted, so neither
-      // side meets a fuller blob store than the other.
-      for (let round = 0; round < 6; round++) {
-        if (round % 2 === 0) {
-          await throughService();
-          await raw();
-        } else {
-          await raw();
-          await throughService();
-        }
+        await blobApi.delete(rawBlobId);
+        if (round < 0) continue; // warms both sides up
+        upRatios.push(upMs / putMs);
+        downRatios.push(downMs / getMs);
+        times.up.push(upMs);
+        times.put.push(putMs);
+        times.down.push(downMs);
+        times.get.push(getMs);
       }
       // Where the service's time goes: the server's calls and the library's work per file.
       const phase = { query: [] as number[], seal: [] as number[], open: [] as number[] };
@@ -241,15 +297,17 @@ describe('vault benchmark', () => {
           )[0],
         );
       }
-      const upRatio = best(uploadTimes) / best(rawPutTimes);
-      const downRatio = best(downloadTimes) / best(rawGetTimes);
+      const upRatio = median(upRatios);
+      const downRatio = median(downRatios);
+      const spread = (values: number[]) =>
+        `${median(values).toFixed(1)} ms (min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)})`;
       print(
-        `15 MiB attachment upload: service ${best(uploadTimes).toFixed(1)} ms; raw PUTs ` +
-          `${best(rawPutTimes).toFixed(1)} ms; ratio ${upRatio.toFixed(2)}`,
+        `15 MiB attachment upload: service ${spread(times.up)}; raw PUTs ${spread(times.put)}; ` +
+          `median of paired ratios ${upRatio.toFixed(2)} (min ${Math.min(...upRatios).toFixed(2)}, max ${Math.max(...upRatios).toFixed(2)})`,
       );
       print(
-        `15 MiB attachment download: service ${best(downloadTimes).toFixed(1)} ms; raw GETs ` +
-          `${best(rawGetTimes).toFixed(1)} ms; ratio ${downRatio.toFixed(2)}`,
+        `15 MiB attachment download: service ${spread(times.down)}; raw GETs and decryption ${spread(times.get)}; ` +
+          `median of paired ratios ${downRatio.toFixed(2)} (min ${Math.min(...downRatios).toFixed(2)}, max ${Math.max(...downRatios).toFixed(2)})`,
       );
       print(
         `  where the service's time goes: one server call ${best(phase.query).toFixed(1)} ms, ` +

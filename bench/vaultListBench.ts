@@ -2,23 +2,27 @@
 // local server holding 1,000 records. The time from the tab's opening after
 // a reload and unlock (its list loads from cold) to the list drawn, its
 // first cards on screen and the count in the all-chip, is set against the
-// raw work on the same
-// envelopes in the same run: one GET of the listing, JSON parse, base64 and
-// the stand-in decryption of each. The dossier of all 1,000 records is then
-// generated through the export screen and timed until its download. Each
-// time is the best of its rounds; each is printed against its goal as a
-// ratio, and the last line is the worst of them.
+// raw work on the same envelopes in the same page, as cold: after its own
+// reload, one GET of the listing, JSON parse, base64 and the web library's
+// decryption of each (bench/vaultListRaw.ts). Rounds are paired, the sides
+// taking turns at going first; the figure is the median of the paired
+// ratios, with the raw work run again in a warm page beside it. The dossier
+// of all 1,000 records is then generated through the export screen and timed
+// until its download (best of its rounds). Each is printed against its goal
+// as a ratio, and the last line is the worst of them.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { buildSync } from 'esbuild';
+import type { Page } from 'playwright-core';
+
 import { answerLockPrompt, signInAsExistingUser } from '../e2e/support/flows';
 import { startHarness } from '../e2e/support/harness';
-import { openRecord, readSession, seedVault, type SeedRecord } from '../e2e/support/vaultSeed';
+import { readSession, seedVault, type SeedRecord } from '../e2e/support/vaultSeed';
 
 const RECORDS = 1000;
-const LIST_ROUNDS = 3;
-const RAW_ROUNDS = 7;
+const LIST_ROUNDS = 5;
 const DOSSIER_ROUNDS = 2;
 const LIST_GOAL = 1.5;
 // "Seconds, not minutes": the dossier must be ready within a minute.
@@ -111,7 +115,61 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
 
 const best = (values: number[]) => Math.min(...values);
 
+/** Progress on stderr, so a slow or stuck phase shows where it is. */
+const phase = (text: string) => process.stderr.write(`${text}\n`);
+
+/** The page's own promise, or a failure after `ms`: a page that never draws must not hang the run. */
+function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** The raw side, bundled for the page with the web build's module variants. */
+function rawScript(): string {
+  const built = buildSync({
+    entryPoints: [path.join(__dirname, 'vaultListRaw.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    tsconfig: path.join(__dirname, '..', 'tsconfig.json'),
+    resolveExtensions: ['.web.ts', '.ts', '.js'],
+  });
+  return built.outputFiles[0]!.text;
+}
+
+interface RawArgs {
+  url: string;
+  token: string;
+  sessionKey: string;
+}
+
+/** In the page, after a reload to the lock prompt: the raw work cold, then once more warm. */
+async function rawInPage(page: Page, script: string, args: RawArgs): Promise<[number, number]> {
+  await page.reload();
+  await page.getByTestId('web-auth-pass').waitFor(LONG);
+  await page.addScriptTag({ content: script });
+  const run = () =>
+    page.evaluate<number, RawArgs>(
+      ({ url, token, sessionKey }) =>
+        (
+          globalThis as unknown as {
+            benchRawVaultList: (u: string, t: string, k: string) => Promise<number>;
+          }
+        ).benchRawVaultList(url, token, sessionKey),
+      args,
+    );
+  const cold = await run();
+  return [cold, await run()];
+}
+
 async function main() {
+  phase('building the web app and starting the server');
   const harness = await startHarness();
   const dir = mkdtempSync(path.join(tmpdir(), 'vault-list-bench-'));
   try {
@@ -120,31 +178,20 @@ async function main() {
     await signInAsExistingUser(page, harness);
     await page.getByTestId('vault-empty').waitFor(LONG);
     const session = await readSession(page);
+    phase(`seeding ${RECORDS} records`);
     await seedVault(
       harness.baseUrl,
       session,
       Array.from({ length: RECORDS }, (_, i) => record(i)),
     );
 
-    const raw: number[] = [];
-    for (let round = 0; round < RAW_ROUNDS; round++) {
-      raw.push(
-        await timed(async () => {
-          const response = await fetch(`${harness.baseUrl}/v1/vault/records`, {
-            headers: { authorization: `Bearer ${session.accessToken}` },
-          });
-          const reply = (await response.json()) as { items: { id: string; envelope: string }[] };
-          if (reply.items.length !== RECORDS) throw new Error(`listed ${reply.items.length}`);
-          for (const item of reply.items) {
-            openRecord(session, item.id, Buffer.from(item.envelope, 'base64'));
-          }
-        }),
-      );
-    }
-
-    const list: number[] = [];
-    const afterListing: number[] = [];
-    for (let round = 0; round < LIST_ROUNDS; round++) {
+    const script = rawScript();
+    const rawArgs: RawArgs = {
+      url: `${harness.baseUrl}/v1/vault/records`,
+      token: session.accessToken,
+      sessionKey: Buffer.from(session.sessionKey).toString('base64'),
+    };
+    const tabRound = async () => {
       await page.reload();
       await page.getByTestId('web-auth-pass').waitFor(LONG);
       // Timed in the page: from the vault tab's first appearance (its load
@@ -153,15 +200,52 @@ async function main() {
       // Awaited below; until then a failure must not end the run before the clean-up.
       drawn.catch(() => undefined);
       await answerLockPrompt(page, true);
-      const { total, afterListing: tail } = await drawn;
-      list.push(total);
-      afterListing.push(tail);
+      return within(LONG.timeout, 'the vault tab', drawn);
+    };
+
+    const raw: number[] = [];
+    const rawWarm: number[] = [];
+    const list: number[] = [];
+    const afterListing: number[] = [];
+    const ratios: number[] = [];
+    // One unmeasured round of each warms the server and the browser's caches.
+    await rawInPage(page, script, rawArgs);
+    await tabRound();
+    for (let round = 0; round < LIST_ROUNDS; round++) {
+      phase(`vault tab and raw work, round ${round + 1} of ${LIST_ROUNDS}`);
+      let rawMs = 0;
+      let tab = { total: 0, afterListing: 0 };
+      const rawSide = async () => {
+        const [cold, warm] = await rawInPage(page, script, rawArgs);
+        rawMs = cold;
+        rawWarm.push(warm);
+      };
+      const tabSide = async () => {
+        tab = await tabRound();
+      };
+      if (round % 2 === 0) {
+        await rawSide();
+        await tabSide();
+      } else {
+        await tabSide();
+        await rawSide();
+      }
+      raw.push(rawMs);
+      list.push(tab.total);
+      afterListing.push(tab.afterListing);
+      ratios.push(tab.total / rawMs);
     }
 
     const resort: number[] = [];
+    phase(
+      `vault tab drawn in ${median(list).toFixed(1)} ms against raw ${median(raw).toFixed(1)} ms: ` +
+        `median of paired ratios ${median(ratios).toFixed(2)}`,
+    );
+    phase('re-sorting');
     for (let round = 0; round < LIST_ROUNDS * 2; round++) {
-      resort.push(await page.evaluate<number>(RESORT_SCRIPT));
+      resort.push(await within(LONG.timeout, 'the re-sort', page.evaluate<number>(RESORT_SCRIPT)));
     }
+    phase('dossier');
 
     const dossier: number[] = [];
     let bytes = 0;
@@ -183,14 +267,15 @@ async function main() {
     }
     await context.close();
 
-    const rawMs = best(raw);
-    const listMs = best(list);
+    const rawMs = median(raw);
     const dossierMs = best(dossier);
-    const listRatio = listMs / rawMs;
+    const listRatio = median(ratios);
+    const spread = (values: number[], digits = 1) =>
+      `${median(values).toFixed(digits)} (min ${Math.min(...values).toFixed(digits)}, max ${Math.max(...values).toFixed(digits)})`;
     const lines = [
-      `raw decryption of ${RECORDS} envelopes: ${rawMs.toFixed(1)} ms`,
-      `vault tab drawn: ${listMs.toFixed(1)} ms = ${listRatio.toFixed(2)} x raw (goal ${LIST_GOAL}): ratio to goal ${(listRatio / LIST_GOAL).toFixed(2)}`,
-      `  of which after the listing arrived (decrypting and drawing): ${best(afterListing).toFixed(1)} ms`,
+      `raw work on ${RECORDS} envelopes in the page, cold: ${spread(raw)} ms; warm: ${spread(rawWarm)} ms`,
+      `vault tab drawn: ${spread(list)} ms = ${spread(ratios, 2)} x raw, median of paired rounds (goal ${LIST_GOAL}): ratio to goal ${(listRatio / LIST_GOAL).toFixed(2)}`,
+      `  of which after the listing arrived (decrypting and drawing): ${spread(afterListing)} ms`,
       `  the list re-sorted and drawn again, nothing to decrypt: ${best(resort).toFixed(1)} ms`,
       `dossier of ${RECORDS} records (${(bytes / 1024).toFixed(0)} KiB, AES-256): ${(dossierMs / 1000).toFixed(1)} s = ${(dossierMs / rawMs).toFixed(0)} x raw (goal ${DOSSIER_GOAL_MS / 1000} s): ratio to goal ${(dossierMs / DOSSIER_GOAL_MS).toFixed(2)}`,
       `worst ratio to goal: ${Math.max(listRatio / LIST_GOAL, dossierMs / DOSSIER_GOAL_MS).toFixed(2)}`,

@@ -1,10 +1,18 @@
 // `npm run bench:video`: a 250 MB video through the message store (encrypted
 // in 3 MiB chunks, uploaded through the local server's addresses to Azurite
 // on loopback, then downloaded and decrypted chunk by chunk) against raw PUTs
-// and GETs of the same bytes in the same chunks. Prints the time ratio and the
-// peak memory above the plain bytes (RSS and array buffers, sampled while it
-// runs, in chunks). Last line: the time ratio (target: at most 1.5).
+// and GETs of the same bytes in the same chunks. Rounds are paired, the two
+// sides taking turns at going first, with the blob store emptied before each
+// side. Memory is the peak over each whole operation, sampled as it runs
+// with no forced collection (garbage counts on a phone too), of the
+// JavaScript array buffers plus the native heap (the heap in use holds most
+// array buffers' bytes too, so each sample counts the larger of the two, not
+// their sum); the goal is the app's peak at most 4 chunks above the raw
+// transfers' own. Figures are medians of the paired rounds. Last line: the
+// time ratio (target: at most 1.5).
 import { randomFillSync } from 'node:crypto';
+
+import * as koffi from 'koffi';
 
 import { startAzurite } from '../devserver/src/azurite';
 import { authStateOf } from '../devserver/src/auth';
@@ -30,65 +38,84 @@ import { createFetchTransport } from '@/platform/http/fetchTransport';
 import { createSecureRandom } from '@/platform/random/index.web';
 
 const TARGET_RATIO = 1.5;
-const ROUNDS = 2;
+const ROUNDS = 6;
 const TARGET_CHUNKS = 4;
 const MIB = 1024 * 1024;
 
-interface Peak {
-  rss: number;
+interface Memory {
+  /** Array buffers and the native heap, counted once. */
+  total: number;
   arrayBuffers: number;
 }
 
+/** glibc's mallinfo2 through koffi: what malloc has handed out and not had back. */
+function nativeHeapMeter(): () => number {
+  const fields = ['arena', 'ordblks', 'smblks', 'hblks', 'hblkhd', 'usmblks', 'fsmblks'];
+  const info = koffi.struct(
+    'bench_mallinfo2',
+    Object.fromEntries(
+      [...fields, 'uordblks', 'fordblks', 'keepcost'].map((name) => [name, 'size_t']),
+    ),
+  );
+  const mallinfo2 = koffi.load('libc.so.6').func('mallinfo2', info, []) as () => Record<
+    string,
+    number | bigint
+  >;
+  return () => {
+    const m = mallinfo2();
+    // Small blocks in the arenas, plus the blocks mapped on their own.
+    return Number(m['uordblks']) + Number(m['hblkhd']);
+  };
+}
+
+const heapInUse = nativeHeapMeter();
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
+function memoryNow(): Memory {
+  const arrayBuffers = process.memoryUsage().arrayBuffers;
+  // What the C allocator has handed out (array buffers' bytes among it).
+  return { total: Math.max(heapInUse(), arrayBuffers), arrayBuffers };
+}
+
+interface Run {
+  seconds: number;
+  /** Peaks above the memory at the start. */
+  peak: Memory;
+}
+
 /**
- * Runs `work` while sampling memory every few milliseconds (garbage not yet
- * collected included), and, at each `settled()` the work calls once a chunk
- * is done, after a collection: what is really kept alive. Peaks are above
- * the given floor. Collections are outside the timed work.
+ * Runs `work` while sampling memory every few milliseconds and whenever the
+ * work calls `sample` (after each chunk), garbage not yet collected included.
+ * Collections before the start give both sides the same floor.
  */
-async function sampled<T>(
-  floor: Peak,
-  probing: boolean,
-  work: (settled: () => void) => Promise<T>,
-): Promise<{ value: T; seconds: number; peak: Peak; retained: Peak }> {
-  const peak: Peak = { rss: 0, arrayBuffers: 0 };
-  const retained: Peak = { rss: 0, arrayBuffers: 0 };
-  let paused = 0n;
-  const into = (target: Peak) => {
-    const m = process.memoryUsage();
-    target.rss = Math.max(target.rss, m.rss - floor.rss);
-    target.arrayBuffers = Math.max(target.arrayBuffers, m.arrayBuffers - floor.arrayBuffers);
+async function sampled(work: (sample: () => void) => Promise<unknown>): Promise<Run> {
+  // Twice: buffers freed by a finalizer go only in the second collection.
+  collect();
+  collect();
+  const floor = memoryNow();
+  const peak: Memory = { total: 0, arrayBuffers: 0 };
+  const sample = () => {
+    const m = memoryNow();
+    peak.total = Math.max(peak.total, m.total - floor.total);
+    peak.arrayBuffers = Math.max(peak.arrayBuffers, m.arrayBuffers - floor.arrayBuffers);
   };
-  const settled = () => {
-    if (!probing) return;
-    const started = process.hrtime.bigint();
-    into(peak);
-    // Twice: buffers freed by a finalizer go only in the second collection.
-    collect();
-    collect();
-    into(retained);
-    paused += process.hrtime.bigint() - started;
-  };
-  const timer = setInterval(() => into(peak), 5);
+  const timer = setInterval(sample, 5);
   const start = process.hrtime.bigint();
   try {
-    const value = await work(settled);
-    const seconds = Number(process.hrtime.bigint() - start - paused) / 1e9;
-    into(peak);
-    return { value, seconds, peak, retained };
+    await work(sample);
+    const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+    sample();
+    return { seconds, peak };
   } finally {
     clearInterval(timer);
   }
 }
 
-function floorNow(): Peak {
-  (globalThis as { gc?: () => void }).gc?.();
-  const m = process.memoryUsage();
-  return { rss: m.rss, arrayBuffers: m.arrayBuffers };
-}
-
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const chunks = (bytes: number) => (bytes / VIDEO_CHUNK_BYTES).toFixed(1);
+const spread = (values: number[], show: (n: number) => string) =>
+  `median ${show(median(values))} (min ${show(Math.min(...values))}, max ${show(Math.max(...values))})`;
 
 async function main() {
   const azurite = await startAzurite();
@@ -136,20 +163,9 @@ async function main() {
     console.log(`video: ${(video.length / MIB).toFixed(1)} MiB in ${n} chunks of 3 MiB`);
 
     // Raw transfers of the same plain chunks, straight to the blob store.
-    type Run = Awaited<ReturnType<typeof sampled<unknown>>>;
-    let rawPut!: Run;
-    let rawGet!: Run;
-    let compose!: Run;
-    let download!: Run;
-    // The machine is shared: times are the faster of the timed rounds; memory
-    // comes from one more round that collects garbage after every chunk.
-    const best = (a: Run | undefined, b: Run) => (a && a.seconds <= b.seconds ? a : b);
-    const memory: Record<string, Run> = {};
-    for (let round = 0; round <= ROUNDS; round += 1) {
-      const probing = round === ROUNDS;
-      const previous = { rawPut, rawGet, compose, download };
-      let floor = floorNow();
-      rawPut = await sampled(floor, probing, async (settled) => {
+    const rawSide = async () => {
+      await blobs.clear();
+      const put = await sampled(async (sample) => {
         for (let i = 0; i < n; i += 1) {
           const reply = await fetch(blobs.uploadUrl(`raw/${i}`), {
             method: 'PUT',
@@ -157,26 +173,28 @@ async function main() {
             body: chunkView(video, i) as Uint8Array<ArrayBuffer>,
           });
           if (reply.status !== 201) throw new Error(`raw PUT ${i} answered ${reply.status}`);
-          settled();
+          sample();
         }
       });
-      floor = floorNow();
-      rawGet = await sampled(floor, probing, async (settled) => {
+      const get = await sampled(async (sample) => {
         let total = 0;
         for (let i = 0; i < n; i += 1) {
           const reply = await fetch(blobs.downloadUrl(`raw/${i}`));
           total += (await reply.arrayBuffer()).byteLength;
-          settled();
+          sample();
         }
         if (total !== video.length) throw new Error('raw GETs came back short');
       });
+      return { put, get };
+    };
 
-      floor = floorNow();
-      compose = await sampled(floor, probing, (settled) =>
+    const appSide = async () => {
+      await blobs.clear();
+      const put = await sampled((sample) =>
         repository.composeVideo({
           durationSeconds: 300,
           notifyNominee: false,
-          onProgress: settled,
+          onProgress: sample,
           onUploadInterrupted: () => {
             throw new Error('the upload was interrupted');
           },
@@ -189,9 +207,8 @@ async function main() {
       );
       const rows = await repository.loadAll();
       const messageId = rows.at(-1)!.id;
-      floor = floorNow();
       // The detail screen's path: each decrypted chunk goes on to its file, not into one buffer.
-      download = await sampled(floor, probing, async (settled) => {
+      const get = await sampled(async (sample) => {
         let offset = 0;
         await repository.loadVideoInto(messageId, async (plain) => {
           if (plain.length !== Math.min(VIDEO_CHUNK_BYTES, video.length - offset))
@@ -199,49 +216,78 @@ async function main() {
           if (plain[0] !== video[offset] || plain.at(-1) !== video[offset + plain.length - 1])
             throw new Error('the video came back changed');
           offset += plain.length;
-          settled();
+          sample();
         });
         if (offset !== video.length) throw new Error('the video came back short');
       });
-      if (probing) {
-        Object.assign(memory, { rawPut, rawGet, compose, download });
-        ({ rawPut, rawGet, compose, download } = previous);
+      await repository.delete(messageId);
+      return { put, get };
+    };
+
+    const rounds: {
+      raw: Awaited<ReturnType<typeof rawSide>>;
+      app: Awaited<ReturnType<typeof appSide>>;
+    }[] = [];
+    // One unmeasured round of each side warms up the server, the store and the JIT.
+    await rawSide();
+    await appSide();
+    for (let round = 0; round < ROUNDS; round += 1) {
+      if (round % 2 === 0) {
+        const raw = await rawSide();
+        rounds.push({ raw, app: await appSide() });
       } else {
-        rawPut = best(previous.rawPut, rawPut);
-        rawGet = best(previous.rawGet, rawGet);
-        compose = best(previous.compose, compose);
-        download = best(previous.download, download);
+        const app = await appSide();
+        rounds.push({ raw: await rawSide(), app });
       }
     }
-    const raw = rawPut.seconds + rawGet.seconds;
-    const ours = compose.seconds + download.seconds;
-    const mibps = (s: number) => (video.length / MIB / s).toFixed(0);
-    console.log(`raw PUTs:   ${rawPut.seconds.toFixed(2)} s (${mibps(rawPut.seconds)} MiB/s)`);
-    console.log(`raw GETs:   ${rawGet.seconds.toFixed(2)} s (${mibps(rawGet.seconds)} MiB/s)`);
-    console.log(
-      `composeVideo (encrypt twice, init, upload, complete): ${compose.seconds.toFixed(2)} s`,
-    );
-    console.log(`download and decrypt, chunk by chunk: ${download.seconds.toFixed(2)} s`);
-    for (const [label, run] of [
-      ['raw PUTs', memory['rawPut']!],
-      ['raw GETs', memory['rawGet']!],
-      ['composeVideo', memory['compose']!],
-      ['download', memory['download']!],
-    ] as const)
-      console.log(
-        `above the plain bytes, ${label}: sampled peak RSS ${chunks(run.peak.rss)} / array buffers ${chunks(run.peak.arrayBuffers)} chunks; kept alive RSS ${chunks(run.retained.rss)} / array buffers ${chunks(run.retained.arrayBuffers)} chunks`,
+    await blobs.clear();
+
+    const seconds = (s: number) => `${s.toFixed(2)} s`;
+    const times = (pick: (r: (typeof rounds)[number]) => Run) =>
+      spread(
+        rounds.map((r) => pick(r).seconds),
+        seconds,
       );
-    const worst =
-      Math.max(
-        memory['compose']!.retained.arrayBuffers,
-        memory['download']!.retained.arrayBuffers,
-      ) / VIDEO_CHUNK_BYTES;
-    console.log(
-      `memory goal, array buffers kept alive above the plain bytes at most ${TARGET_CHUNKS} chunks: ${worst <= TARGET_CHUNKS ? 'met' : 'missed'} (${worst.toFixed(1)})`,
+    console.log(`raw PUTs: ${times((r) => r.raw.put)}`);
+    console.log(`raw GETs: ${times((r) => r.raw.get)}`);
+    console.log(`composeVideo (encrypt twice, init, upload, complete): ${times((r) => r.app.put)}`);
+    console.log(`download and decrypt, chunk by chunk: ${times((r) => r.app.get)}`);
+    for (const [label, pick] of [
+      ['raw PUTs', (r: (typeof rounds)[number]) => r.raw.put],
+      ['raw GETs', (r: (typeof rounds)[number]) => r.raw.get],
+      ['composeVideo', (r: (typeof rounds)[number]) => r.app.put],
+      ['download', (r: (typeof rounds)[number]) => r.app.get],
+    ] as const) {
+      console.log(
+        `peak above the start, ${label}: array buffers and native heap ${spread(
+          rounds.map((r) => pick(r).peak.total),
+          chunks,
+        )} chunks; ` +
+          `of it array buffers ${spread(
+            rounds.map((r) => pick(r).peak.arrayBuffers),
+            chunks,
+          )} chunks`,
+      );
+    }
+    // Each operation against its raw counterpart of the same round.
+    const above = rounds.map(
+      (r) =>
+        Math.max(
+          r.app.put.peak.total - r.raw.put.peak.total,
+          r.app.get.peak.total - r.raw.get.peak.total,
+        ) / VIDEO_CHUNK_BYTES,
     );
-    const ratio = ours / raw;
+    const worst = median(above);
     console.log(
-      `time ratio (message store over raw transfers, target at most ${TARGET_RATIO}): ${ratio.toFixed(2)}`,
+      `memory goal, the message store's peak at most ${TARGET_CHUNKS} chunks above the raw transfers' peak: ` +
+        `${worst <= TARGET_CHUNKS ? 'met' : 'missed'} (${spread(above, (x) => x.toFixed(1))} chunks, the worse of upload and download)`,
+    );
+    const ratios = rounds.map(
+      (r) => (r.app.put.seconds + r.app.get.seconds) / (r.raw.put.seconds + r.raw.get.seconds),
+    );
+    const ratio = median(ratios);
+    console.log(
+      `time ratio (message store over raw transfers, median of paired rounds, target at most ${TARGET_RATIO}): ${ratio.toFixed(2)}`,
     );
   } finally {
     await server.app.close();

@@ -136,7 +136,7 @@ using ResolveFn = jint (*)(JNIEnv*, jobject, jint, jstring);
 using AllocFn = jint (*)(JNIEnv*, jobject, jlong);
 using WriteFn = void (*)(JNIEnv*, jobject, jint, jobject, jint);
 using SessionFromVmkFn = jint (*)(JNIEnv*, jobject, jint, jint, jlong);
-using CryptFn = jint (*)(JNIEnv*, jobject, jint, jint, jint, jlong, jint, jlong, jint, jlongArray);
+using CryptFn = jint (*)(JNIEnv*, jobject, jint, jint, jobject, jint, jobject, jint, jlongArray);
 using BufFreeFn = void (*)(JNIEnv*, jobject, jint, jint, jlong);
 
 // A fresh recorder that keeps the registered natives.
@@ -169,6 +169,7 @@ struct CryptCase {
   const char* name;
   bool decrypt;      // the plaintext as an envelope: the library answers null
   bool knownSession;
+  jint dataLength;    // 0: an empty array that wraps no memory; 9: beyond the buffer
   jsize arrayLength;  // -1: no array at all
   int throws;
   int lengthWrites;
@@ -208,25 +209,30 @@ void cryptCases(const std::string& standinDir) {
     return id;
   };
   jint session = sessionFromVmk(&env, nullptr, fromVmk, toNative(std::vector<uint8_t>(32, 1)), 32);
-  jint ad = toNative(std::vector<uint8_t>(16, 0xab));
-  jint data = toNative({'h', 'e', 'l', 'l', 'o'});
-  jint cell = alloc(&env, nullptr, 8);
-  expect(library != 0 && session != 0 && cell != 0 && !rec.pending, "set-up", "crypt");
+  std::vector<uint8_t> adBytes(16, 0xab), dataBytes = {'h', 'e', 'l', 'l', 'o'};
+  FakeDirectBuffer adBuffer{adBytes.data(), 16}, dataBuffer{dataBytes.data(), 5};
+  FakeDirectBuffer emptyBuffer{nullptr, 0};
+  auto ad = reinterpret_cast<jobject>(&adBuffer);
+  auto data = reinterpret_cast<jobject>(&dataBuffer);
+  expect(library != 0 && session != 0 && !rec.pending, "set-up", "crypt");
   if (rec.pending) return;
 
   const CryptCase cases[] = {
-      {"crypt, an output", false, true, 1, 0, 1, 5 + 29, true},
-      {"crypt, a null answer", true, true, 1, 0, 1, 0, false},
-      {"crypt, no array", false, true, -1, 1, 0, -7, false},
-      {"crypt, an empty array", false, true, 0, 1, 0, -7, false},
-      {"crypt, unknown session", false, false, 1, 1, 0, -7, false},
+      {"crypt, an output", false, true, 5, 1, 0, 1, 5 + 29, true},
+      {"crypt, empty data wrapping no memory", false, true, 0, 1, 0, 1, 29, true},
+      {"crypt, a null answer", true, true, 5, 1, 0, 1, 0, false},
+      {"crypt, a length beyond the buffer", false, true, 9, 1, 1, 0, -7, false},
+      {"crypt, no array", false, true, 5, -1, 1, 0, -7, false},
+      {"crypt, an empty array", false, true, 5, 0, 1, 0, -7, false},
+      {"crypt, unknown session", false, false, 5, 1, 1, 0, -7, false},
   };
   for (const CryptCase& c : cases) {
     resetRecorder("unused");
     FakeLongArray reported{{-7, -7}, c.arrayLength < 0 ? 0 : c.arrayLength};
     jlongArray array = c.arrayLength < 0 ? nullptr : reinterpret_cast<jlongArray>(&reported);
+    jobject input = c.dataLength == 0 ? reinterpret_cast<jobject>(&emptyBuffer) : data;
     jint output = crypt(&env, nullptr, c.decrypt ? decrypt : encrypt,
-                        c.knownSession ? session : 98765, ad, 16, data, 5, cell, array);
+                        c.knownSession ? session : 98765, ad, 16, input, c.dataLength, array);
     expect((output != 0) == c.output, "answers an output id exactly when there is one", c.name);
     expect(rec.throws == c.throws, "number of Java exceptions raised", c.name);
     expect(rec.throwsWhilePending == 0, "no JNI call while an exception is pending", c.name);

@@ -54,24 +54,15 @@ struct Bridge {
   // The same steps as the TypeScript CryptoCore's run(); false for a null result.
   bool run(NativeId fn, NativeId session, const std::vector<uint8_t>& ad,
            const std::vector<uint8_t>& data, std::vector<uint8_t>& out) {
-    NativeId adBuf = toNative(ad);
-    NativeId dataBuf = toNative(data);
-    NativeId cell = core.alloc(8);
     CryptoLoaderCore::CryptResult result =
-        core.crypt(fn, session, adBuf, static_cast<int64_t>(ad.size()), dataBuf,
-                   static_cast<int64_t>(data.size()), cell);
-    bool ok = result.output != 0;
-    if (ok) {
-      // The length arrives with the call; the cell is not read a second time.
-      int64_t n = result.reportedLength;
-      out.assign(static_cast<size_t>(n), 0);
-      core.read(result.output, out.data(), n);
-      core.bufFree(bufFree, result.output, n);
-    }
-    core.free(adBuf);
-    core.free(dataBuf);
-    core.free(cell);
-    return ok;
+        core.crypt(fn, session, ad.data(), static_cast<int64_t>(ad.size()), data.data(),
+                   static_cast<int64_t>(data.size()));
+    if (result.output == 0) return false;
+    int64_t n = result.reportedLength;
+    out.assign(static_cast<size_t>(n), 0);
+    core.read(result.output, out.data(), n);
+    core.bufFree(bufFree, result.output, n);
+    return true;
   }
 };
 
@@ -118,18 +109,13 @@ int main(int argc, char** argv) {
   check(!bridge.run(bridge.decrypt, session, otherAd, envelope, back), "other ad is refused");
 
   {
-    // What the cell holds after the call changes nothing: the call's own
-    // report sized the output, and it alone is used to read and free it.
-    NativeId adBuf = bridge.toNative(ad);
-    NativeId dataBuf = bridge.toNative(plain);
-    NativeId cell = core.alloc(8);
-    CryptoLoaderCore::CryptResult result = core.crypt(bridge.encrypt, session, adBuf, 16, dataBuf,
-                                                      static_cast<int64_t>(plain.size()), cell);
+    // The reported length bounds every read of the output.
+    CryptoLoaderCore::CryptResult result = core.crypt(bridge.encrypt, session, ad.data(), 16,
+                                                      plain.data(),
+                                                      static_cast<int64_t>(plain.size()));
     const int64_t expected = static_cast<int64_t>(plain.size()) + 29;
     check(result.output != 0 && result.reportedLength == expected,
           "the call reports the output and its length");
-    const uint8_t junk[8] = {0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x7f};
-    core.write(cell, junk, 8);
     std::vector<uint8_t> out(static_cast<size_t>(expected));
     check(!throwsLoaderError([&] { core.read(result.output, out.data(), expected); }),
           "the reported length reads the whole output");
@@ -137,11 +123,41 @@ int main(int argc, char** argv) {
           "no read runs past the reported length");
     core.bufFree(bridge.bufFree, result.output, result.reportedLength);
     CryptoLoaderCore::CryptResult refused =
-        core.crypt(bridge.decrypt, session, adBuf, 16, dataBuf, 3, cell);
+        core.crypt(bridge.decrypt, session, ad.data(), 16, plain.data(), 3);
     check(refused.output == 0 && refused.reportedLength == 0, "a null answer reports nothing");
-    core.free(adBuf);
-    core.free(dataBuf);
-    core.free(cell);
+    check(throwsLoaderError([&] { core.crypt(bridge.encrypt, session, nullptr, 16, nullptr, 0); }),
+          "a length without bytes is refused");
+  }
+
+  {
+    // The staging block: zero after every call, success or refusal, grown
+    // only when a call needs more, and gone with its session.
+    std::vector<uint8_t> chunk(3 * 1024 * 1024 + 7);
+    for (size_t i = 0; i < chunk.size(); ++i) chunk[i] = static_cast<uint8_t>(i % 251 + 1);
+    std::vector<uint8_t> sealed, opened;
+    check(bridge.run(bridge.encrypt, session, ad, chunk, sealed), "a chunk encrypts");
+    check(core.stagingIsZero(session), "a plaintext's staged copy is wiped after the call");
+    check(core.stagingCapacity(session) >= static_cast<int64_t>(chunk.size() + ad.size()),
+          "the block holds a chunk");
+    check(bridge.run(bridge.decrypt, session, ad, sealed, opened) && opened == chunk,
+          "the chunk decrypts");
+    const int64_t grown = core.stagingCapacity(session);
+    check(!bridge.run(bridge.decrypt, session, otherAd, sealed, opened) &&
+              core.stagingIsZero(session),
+          "a refused call leaves the block wiped too");
+    check(bridge.run(bridge.encrypt, session, ad, plain, sealed) &&
+              core.stagingCapacity(session) == grown,
+          "a smaller call reuses the block");
+
+    std::vector<uint8_t> key2(32, 5);
+    NativeId k = bridge.toNative(key2);
+    NativeId second = core.sessionFromVmk(bridge.fromVmk, k, 32);
+    core.free(k);
+    check(bridge.run(bridge.encrypt, second, ad, plain, sealed) &&
+              core.stagingCapacity(second) > 0 && core.stagingCapacity(second) < grown,
+          "each session has its own block");
+    core.sessionFree(bridge.sessionFree, second);
+    check(core.stagingCapacity(second) == 0, "a closed session's block is released");
   }
 
   std::vector<uint8_t> empty, emptyEnvelope, emptyBack = {9};
@@ -162,12 +178,12 @@ int main(int argc, char** argv) {
         "a freed session id never reaches the library");
   check(throwsLoaderError([&] { core.sessionFree(bridge.sessionFree, session); }),
         "a session is freed once");
-  check(throwsLoaderError([&] { core.crypt(lib, 1, 1, 0, 1, 0, 1); }),
+  check(core.stagingCapacity(session) == 0, "the session's block went with it");
+  check(throwsLoaderError([&] { core.crypt(lib, 1, nullptr, 0, nullptr, 0); }),
         "a library id is not a symbol");
 
-  // The refused run above leaves its three inputs in the table (this driver
-  // has no finally, the TypeScript bridge does), so only these two are counted.
-  check(core.liveSessions() == 0 && core.liveOutputs() == 0, "no session or output left");
+  check(core.liveSessions() == 0 && core.liveOutputs() == 0 && core.liveAllocations() == 0,
+        "no session, output or allocation left");
 
   void* raw = dlopen(libPath.c_str(), RTLD_NOW);
   auto liveBuffers = reinterpret_cast<long (*)()>(dlsym(raw, "vl_standin_live_buffers"));

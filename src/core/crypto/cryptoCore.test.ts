@@ -1,4 +1,9 @@
-import { CryptoCore, MAX_OUTPUT_LENGTH, type CryptoSession } from '@/core/crypto/cryptoCore';
+import {
+  CryptoCore,
+  MAX_OUTPUT_LENGTH,
+  OutputBuffer,
+  type CryptoSession,
+} from '@/core/crypto/cryptoCore';
 import { CryptoException } from '@/core/crypto/cryptoException';
 import { RecordingCryptoLoader } from '@/platform/cryptoLoader/fake';
 import {
@@ -85,12 +90,12 @@ describe.each(backends)('CryptoCore over the %s', (_name, makeLoader) => {
     expect(session.decryptRecord(ID, envelope)).toEqual(text('secret'));
   });
 
-  it('passes empty inputs as a one-byte buffer with length 0', () => {
+  it('passes empty inputs with length 0 through a real staging block', () => {
     const envelope = session.encryptRecord(new Uint8Array(0), new Uint8Array(0));
     const [call] = loader.callsOf('vl_encrypt');
-    const [, ad, adLength, data, dataLength] = call!.args;
-    expect([loader.allocationSizes.get(ad!), adLength]).toEqual([1, 0]);
-    expect([loader.allocationSizes.get(data!), dataLength]).toEqual([1, 0]);
+    const [handle, adLength, dataLength] = call!.args;
+    expect([adLength, dataLength]).toEqual([0, 0]);
+    expect(loader.stagedBytes(handle!)!.length).toBeGreaterThanOrEqual(1);
     expect(session.decryptRecord(new Uint8Array(0), envelope)).toEqual(new Uint8Array(0));
   });
 
@@ -105,52 +110,44 @@ describe.each(backends)('CryptoCore over the %s', (_name, makeLoader) => {
     expect(bufFree!.args[1]).toBe(0);
   });
 
-  it('frees inputs and the length cell on every failing path', () => {
+  it('allocates nothing per call, and gives everything back on every failing path', () => {
     const envelope = session.encryptRecord(ID, text('payload'));
+    const allocations = loader.allocationSizes.size;
 
     loader.failOn('crypt');
     expect(failure(() => session.encryptRecord(ID, text('a')))).toHaveProperty(
       'message',
       'injected crypt failure',
     );
-    expect(loader.live.size).toBe(0);
 
-    loader.failOn('read');
-    expect(failure(() => session.decryptRecord(ID, envelope))).toHaveProperty(
-      'message',
-      'injected read failure',
-    );
-    // The library's buffer still went back although the copy failed.
-    expect(loader.calls.at(-1)!.symbol).toBe('vl_buf_free');
-    expect(loader.live.size).toBe(0);
-
-    // A failed copy-in, and each of the three allocations failing in turn.
-    loader.failOn('write', 2);
-    expect(failure(() => session.encryptRecord(ID, text('abc')))).toHaveProperty(
-      'message',
-      'injected write failure',
-    );
-    expect(loader.live.size).toBe(0);
-    for (const nth of [1, 2, 3]) {
-      const allocated = loader.allocationSizes.size;
-      loader.failOn('alloc', nth);
-      expect(failure(() => session.encryptRecord(ID, text('abc')))).toHaveProperty(
-        'message',
-        'injected alloc failure',
-      );
-      expect(loader.allocationSizes.size).toBe(allocated + nth - 1);
-      expect(loader.live.size).toBe(0);
+    for (const into of [undefined, new OutputBuffer()]) {
+      loader.failOn('read');
+      expect(
+        failure(() =>
+          into ? session.decryptInto(ID, envelope, into) : session.decryptRecord(ID, envelope),
+        ),
+      ).toHaveProperty('message', 'injected read failure');
+      // The library's buffer still went back although the copy failed.
+      expect(loader.calls.at(-1)!.symbol).toBe('vl_buf_free');
     }
+    expect(session.decryptRecord(ID, envelope)).toEqual(text('payload'));
+    expect(loader.allocationSizes.size).toBe(allocations);
     expect(loader.live.size).toBe(0);
   });
 
   it('refuses an output length outside 0..2^30−1 with a range error, not a CryptoException', () => {
+    const out = new OutputBuffer();
     for (const bad of [-1n, BigInt(MAX_OUTPUT_LENGTH) + 1n, 1n << 62n]) {
       loader.reportedLength = bad;
-      const error = failure(() => session.encryptRecord(ID, text('abc')));
-      expect(error).toBeInstanceOf(RangeError);
-      expect(error).not.toBeInstanceOf(CryptoException);
-      expect(loader.live.size).toBe(0);
+      for (const attempt of [
+        () => session.encryptRecord(ID, text('abc')),
+        () => session.encryptInto(ID, text('abc'), out),
+      ]) {
+        const error = failure(attempt);
+        expect(error).toBeInstanceOf(RangeError);
+        expect(error).not.toBeInstanceOf(CryptoException);
+        expect(loader.live.size).toBe(0);
+      }
     }
     loader.reportedLength = null;
     expect(loader.callsOf('vl_buf_free')).toEqual([]);
@@ -164,6 +161,8 @@ describe.each(backends)('CryptoCore over the %s', (_name, makeLoader) => {
     for (const attempt of [
       () => session.encryptRecord(ID, text('a')),
       () => session.decryptRecord(ID, text('a')),
+      () => session.encryptInto(ID, text('a'), new OutputBuffer()),
+      () => session.decryptInto(ID, text('a'), new OutputBuffer()),
     ]) {
       const error = failure(attempt);
       expect(error).toBeInstanceOf(CryptoException);
@@ -173,19 +172,46 @@ describe.each(backends)('CryptoCore over the %s', (_name, makeLoader) => {
     expect(loader.allocationSizes.size).toBe(1); // only the key copy of the setup
   });
 
-  it('wipes the native copies of the key and of a plaintext before freeing them', () => {
+  it('wipes the native copy of the key, and the staged inputs after every call', () => {
     const plain = text('account 0042 PIN 1234');
     const envelope = session.encryptRecord(ID, plain);
     const [keyCopy] = loader.callsOf('vl_session_from_vmk')[0]!.args;
-    const [, , , plainCopy, plainLength] = loader.callsOf('vl_encrypt')[0]!.args;
+    expect(loader.contentsAtFree.get(keyCopy!)!.every((b) => b === 0)).toBe(true);
+    const [handle, , plainLength] = loader.callsOf('vl_encrypt')[0]!.args;
     expect(plainLength).toBe(plain.length);
-    for (const buffer of [keyCopy!, plainCopy!]) {
-      expect(loader.contentsAtFree.get(buffer)!.every((b) => b === 0)).toBe(true);
-    }
-    // The recorder does see contents: the envelope's copy, not wiped, still holds it.
-    session.decryptRecord(ID, envelope);
-    const [, , , envelopeCopy] = loader.callsOf('vl_decrypt')[0]!.args;
-    expect(loader.contentsAtFree.get(envelopeCopy!)).toEqual(envelope);
+    const zeroed = () => {
+      const staged = loader.stagedBytes(handle!)!;
+      // The block did hold the call's inputs: it is their size.
+      expect(staged.length).toBeGreaterThanOrEqual(plain.length + ID.length);
+      return staged.every((b) => b === 0);
+    };
+    expect(zeroed()).toBe(true);
+    // Also after a decryption, and after one the library refuses.
+    session.decryptInto(ID, envelope, new OutputBuffer());
+    expect(zeroed()).toBe(true);
+    expect(failure(() => session.decryptRecord(OTHER_ID, envelope))).toBeInstanceOf(
+      CryptoException,
+    );
+    expect(zeroed()).toBe(true);
+  });
+
+  it("reads into the caller's buffer, reusing it while the outputs fit and growing it once", () => {
+    const out = new OutputBuffer();
+    const first = session.encryptInto(ID, text('first chunk'), out);
+    expect(session.decryptRecord(ID, first)).toEqual(text('first chunk'));
+    const again = session.encryptInto(ID, text('other chunk'), out);
+    // Same memory, overwritten: the earlier view now shows the later output.
+    expect(again.buffer).toBe(first.buffer);
+    expect(first).toEqual(again);
+    expect(session.decryptInto(ID, again, out)).toEqual(text('other chunk'));
+    const longer = session.encryptInto(ID, text('a rather longer chunk'), out);
+    expect(longer.buffer).not.toBe(first.buffer);
+    expect(session.decryptRecord(ID, longer)).toEqual(text('a rather longer chunk'));
+    expect(session.decryptInto(ID, session.encryptRecord(ID, new Uint8Array(0)), out)).toEqual(
+      new Uint8Array(0),
+    );
+    const error = failure(() => session.decryptInto(OTHER_ID, longer, out));
+    expect(textForm(error)).toBe('CryptoException: operation failed');
   });
 
   it('hands a key of any length to the library unchanged and frees its copy', () => {
@@ -235,6 +261,10 @@ describe('opening the C stand-in', () => {
     const envelope = session.encryptRecord(ID, chunk);
     // Buffer's compare: Jest's toEqual walks 3 MiB element by element.
     expect(Buffer.from(session.decryptRecord(ID, envelope)).equals(chunk)).toBe(true);
+    const out = new OutputBuffer();
+    const sealed = session.encryptInto(ID, chunk, out);
+    expect(Buffer.from(session.decryptRecord(ID, sealed)).equals(chunk)).toBe(true);
+    expect(Buffer.from(session.decryptInto(ID, envelope, out)).equals(chunk)).toBe(true);
     expect(counters.liveSessions()).toBe(sessions + 1);
     session.close();
     expect(counters.liveBuffers()).toBe(buffers);

@@ -9,8 +9,6 @@ import {
 /** The largest output length the bridge accepts from the library (2^30 − 1). */
 export const MAX_OUTPUT_LENGTH = 0x3fffffff;
 
-const LENGTH_CELL_BYTES = 8;
-
 interface Bindings {
   // vl_session_dev_fixed is resolved (a library without it must not open)
   // but deliberately not kept: nothing in the app may open a fixed-key session.
@@ -27,8 +25,6 @@ interface Bindings {
  * outputs copied out; no JavaScript array ever points into native memory.
  */
 export class CryptoCore {
-  private zeroBlock = new Uint8Array(0);
-
   private constructor(
     private readonly lib: NativeLibrary,
     private readonly fns: Bindings,
@@ -68,13 +64,13 @@ export class CryptoCore {
   }
 
   /** @internal Used by CryptoSession only. */
-  encrypt(handle: NativeId, ad: Uint8Array, data: Uint8Array): Uint8Array {
-    return this.run(this.fns.encrypt, handle, ad, data, true);
+  encrypt(handle: NativeId, ad: Uint8Array, data: Uint8Array, into?: OutputBuffer): Uint8Array {
+    return this.run(this.fns.encrypt, handle, ad, data, into);
   }
 
   /** @internal Used by CryptoSession only. */
-  decrypt(handle: NativeId, ad: Uint8Array, envelope: Uint8Array): Uint8Array {
-    return this.run(this.fns.decrypt, handle, ad, envelope, false);
+  decrypt(handle: NativeId, ad: Uint8Array, envelope: Uint8Array, into?: OutputBuffer): Uint8Array {
+    return this.run(this.fns.decrypt, handle, ad, envelope, into);
   }
 
   /** @internal Used by CryptoSession only. */
@@ -82,62 +78,37 @@ export class CryptoCore {
     this.lib.sessionFree(this.fns.sessionFree, handle);
   }
 
-  /** The marshalling shared by both directions; associated bytes first, data second. */
+  /**
+   * One call in either direction. The backend stages the inputs in the
+   * session's own block and wipes them there; the output is copied into a
+   * new array, or into the caller's buffer when one is given.
+   */
   private run(
     binding: NativeId,
     handle: NativeId,
     ad: Uint8Array,
     data: Uint8Array,
-    dataIsPlaintext: boolean,
+    into: OutputBuffer | undefined,
   ): Uint8Array {
-    const allocated: NativeId[] = [];
-    let plaintextCopy: NativeId | null = null;
-    try {
-      const adBuffer = this.toNative(ad);
-      allocated.push(adBuffer);
-      const dataBuffer = this.toNative(data);
-      allocated.push(dataBuffer);
-      if (dataIsPlaintext && data.length > 0) plaintextCopy = dataBuffer;
-      const cell = this.lib.alloc(LENGTH_CELL_BYTES);
-      allocated.push(cell);
+    const output = this.lib.crypt(binding, handle, ad, data);
+    if (output === null) throw new CryptoException('operation failed');
 
-      const output = this.lib.crypt(
-        binding,
-        handle,
-        adBuffer,
-        ad.length,
-        dataBuffer,
-        data.length,
-        cell,
-      );
-      if (output === null) throw new CryptoException('operation failed');
-
-      const { buffer: result, reportedLength: reported } = output;
-      if (reported < 0n || reported > BigInt(MAX_OUTPUT_LENGTH)) {
-        // The buffer is not handed back with a length we refuse to believe;
-        // a library that reports one is broken, and leaking beats a bad free.
-        throw new RangeError(`invalid output length: ${reported}`);
-      }
-      const length = Number(reported);
-      try {
-        return length === 0 ? new Uint8Array(0) : this.lib.read(result, length);
-      } finally {
-        this.lib.bufFree(this.fns.bufFree, result, length);
-      }
-    } finally {
-      try {
-        // The native copy of a plaintext does not outlive the call.
-        if (plaintextCopy !== null) this.lib.write(plaintextCopy, this.zeros(data.length));
-      } finally {
-        for (const buffer of allocated) this.lib.free(buffer);
-      }
+    const { buffer: result, reportedLength: reported } = output;
+    if (reported < 0n || reported > BigInt(MAX_OUTPUT_LENGTH)) {
+      // The buffer is not handed back with a length we refuse to believe;
+      // a library that reports one is broken, and leaking beats a bad free.
+      throw new RangeError(`invalid output length: ${reported}`);
     }
-  }
-
-  /** n zero bytes, from one block kept and grown as needed (a chunk's wipe allocates nothing). */
-  private zeros(n: number): Uint8Array {
-    if (this.zeroBlock.length < n) this.zeroBlock = new Uint8Array(n);
-    return this.zeroBlock.subarray(0, n);
+    const length = Number(reported);
+    try {
+      if (into === undefined)
+        return length === 0 ? new Uint8Array(0) : this.lib.read(result, length);
+      const target = into.take(length);
+      if (length > 0) this.lib.readInto(result, target);
+      return target;
+    } finally {
+      this.lib.bufFree(this.fns.bufFree, result, length);
+    }
   }
 
   /** max(n, 1) bytes, so an empty input is still a valid pointer; the call passes n. */
@@ -179,6 +150,18 @@ export class CryptoSession {
     return this.core.decrypt(this.handle, ad, envelope);
   }
 
+  /** As encryptRecord, into `out`: the answer is a view of it, valid until its next use. */
+  encryptInto(ad: Uint8Array, data: Uint8Array, out: OutputBuffer): Uint8Array {
+    this.ensureOpen();
+    return this.core.encrypt(this.handle, ad, data, out);
+  }
+
+  /** As decryptRecord, into `out`: the answer is a view of it, valid until its next use. */
+  decryptInto(ad: Uint8Array, envelope: Uint8Array, out: OutputBuffer): Uint8Array {
+    this.ensureOpen();
+    return this.core.decrypt(this.handle, ad, envelope, out);
+  }
+
   /** Gives the handle back once; later calls do nothing. */
   close(): void {
     if (this.isClosed) return;
@@ -190,5 +173,23 @@ export class CryptoSession {
   private ensureOpen(): void {
     // A freed handle must never reach the library.
     if (this.isClosed) throw new CryptoException('session closed');
+  }
+}
+
+/**
+ * A caller's buffer for one output at a time, kept across calls (a file's
+ * chunks, one after another), so a chunk costs no new array once the first
+ * has sized it. Each output overwrites the one before.
+ */
+export class OutputBuffer {
+  private bytes = new Uint8Array(0);
+
+  /** The first `length` bytes, grown to fit; what a smaller block held is wiped. */
+  take(length: number): Uint8Array {
+    if (this.bytes.length < length) {
+      this.bytes.fill(0);
+      this.bytes = new Uint8Array(length);
+    }
+    return this.bytes.subarray(0, length);
   }
 }

@@ -1,9 +1,9 @@
-import type { CryptoLoader, NativeId, NativeLibrary } from './types';
+import type { CryptoLoader, NativeId, NativeLibrary, StagingProbe } from './types';
 
 export interface RecordedCall {
   /** The symbol's name as the bridge asked for it. */
   symbol: string;
-  /** The call's arguments after the function id. */
+  /** The call's arguments after the function id (an input array as its length). */
   args: readonly number[];
 }
 
@@ -17,6 +17,8 @@ type Fault = 'alloc' | 'write' | 'read' | 'crypt';
  */
 export class RecordingCryptoLoader implements CryptoLoader {
   readonly opened: string[] = [];
+  /** The wrapped libraries, in the order they were opened. */
+  readonly libraries: NativeLibrary[] = [];
   readonly resolved: string[] = [];
   readonly calls: RecordedCall[] = [];
   /** Size of every allocation ever made, by id (kept after the free). */
@@ -37,6 +39,7 @@ export class RecordingCryptoLoader implements CryptoLoader {
   open(name: string): NativeLibrary {
     this.opened.push(name);
     const lib = this.inner.open(name);
+    this.libraries.push(lib);
     const names = new Map<NativeId, string>();
     const fault = (op: Fault): void => {
       const left = this.faults.get(op);
@@ -78,6 +81,10 @@ export class RecordingCryptoLoader implements CryptoLoader {
         fault('read');
         return lib.read(buffer, length);
       },
+      readInto: (buffer, target) => {
+        fault('read');
+        lib.readInto(buffer, target);
+      },
       readPointerSized: (cell) => lib.readPointerSized(cell),
       sessionFromVmk: (fn, key, keyLength) => {
         record(fn, [key, keyLength]);
@@ -87,10 +94,10 @@ export class RecordingCryptoLoader implements CryptoLoader {
         record(fn, [session]);
         lib.sessionFree(fn, session);
       },
-      crypt: (fn, session, ad, adLength, data, dataLength, cell) => {
-        record(fn, [session, ad, adLength, data, dataLength, cell]);
+      crypt: (fn, session, ad, data) => {
+        record(fn, [session, ad.length, data.length]);
         fault('crypt');
-        const out = lib.crypt(fn, session, ad, adLength, data, dataLength, cell);
+        const out = lib.crypt(fn, session, ad, data);
         return out && this.reportedLength !== null
           ? { ...out, reportedLength: this.reportedLength }
           : out;
@@ -110,5 +117,10 @@ export class RecordingCryptoLoader implements CryptoLoader {
 
   callsOf(symbol: string): RecordedCall[] {
     return this.calls.filter((call) => call.symbol === symbol);
+  }
+
+  /** What the first library's staging block for the session holds now. */
+  stagedBytes(session: NativeId): Uint8Array | null {
+    return (this.libraries[0] as NativeLibrary & StagingProbe).stagedBytes(session);
   }
 }

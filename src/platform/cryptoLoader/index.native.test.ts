@@ -1,4 +1,4 @@
-import { CryptoCore } from '@/core/crypto/cryptoCore';
+import { CryptoCore, OutputBuffer } from '@/core/crypto/cryptoCore';
 import { createCryptoLoader, openLibrary, type VelmoraCryptoModule } from './index.native';
 import type { NativeId, NativeLibrary } from './types';
 import { StandinCryptoLibrary } from './webStandin';
@@ -24,8 +24,8 @@ function moduleOver(
     },
     sessionFromVmk: (fn, key, keyLength) => lib.sessionFromVmk(fn, key, keyLength) ?? 0,
     sessionFree: (fn, session) => lib.sessionFree(fn, session),
-    crypt: (fn, session, ad, adLength, data, dataLength, cell) => {
-      const out = lib.crypt(fn, session, ad, adLength, data, dataLength, cell);
+    crypt: (fn, session, ad, data) => {
+      const out = lib.crypt(fn, session, ad, data);
       return out
         ? { buffer: out.buffer, length: cellText ?? String(out.reportedLength) }
         : { buffer: 0, length: '0' };
@@ -58,21 +58,18 @@ describe('the Android loader glue', () => {
     );
     // Each call's length came with its answer; no cell was read on the side.
     expect(m.cellReads).toBe(0);
+    // A chunk is read into the caller's buffer, a view at its start.
+    const out = new OutputBuffer();
+    const sealed = session.encryptInto(ID, Uint8Array.from([4, 5]), out);
+    expect(session.decryptRecord(ID, sealed)).toEqual(Uint8Array.from([4, 5]));
+    expect(session.decryptInto(ID, envelope, out)).toEqual(Uint8Array.from([1, 2, 3]));
   });
 
   it('takes lengths exactly, beyond what a JS number holds', () => {
     const lib = openLibrary(moduleOver(new StandinCryptoLibrary(), '9007199254740993'), 'x');
     expect(lib.readPointerSized(lib.alloc(8))).toBe(9007199254740993n);
     const session = lib.sessionFromVmk(lib.resolve('vl_session_from_vmk'), fill(lib, 32), 32)!;
-    const out = lib.crypt(
-      lib.resolve('vl_encrypt'),
-      session,
-      fill(lib, 16),
-      16,
-      fill(lib, 3),
-      3,
-      lib.alloc(8),
-    );
+    const out = lib.crypt(lib.resolve('vl_encrypt'), session, ID, Uint8Array.from([1, 2, 3]));
     expect(out?.reportedLength).toBe(9007199254740993n);
   });
 

@@ -14,15 +14,15 @@ export interface VelmoraCryptoModule {
   readPointerSized(cell: number): string;
   sessionFromVmk(fn: number, key: number, keyLength: number): number;
   sessionFree(fn: number, session: number): void;
-  /** The output's id (0 for null) and, in decimal text, the length the library reported. */
+  /**
+   * The output's id (0 for null) and, in decimal text, the length the library
+   * reported; the inputs go through the session's staging block natively.
+   */
   crypt(
     fn: number,
     session: number,
-    ad: number,
-    adLength: number,
-    data: number,
-    dataLength: number,
-    outLengthCell: number,
+    ad: Uint8Array,
+    data: Uint8Array,
   ): { buffer: number; length: string };
   bufFree(fn: number, buffer: number, length: number): void;
 }
@@ -49,12 +49,13 @@ export function openLibrary(m: VelmoraCryptoModule, name: string): NativeLibrary
       if (length > 0) m.read(buffer, out);
       return out;
     },
+    readInto: (buffer, target) => m.read(buffer, target),
     readPointerSized: (cell) => BigInt(m.readPointerSized(cell)),
     sessionFromVmk: (fn, key, keyLength) => orNull(m.sessionFromVmk(fn, key, keyLength)),
     sessionFree: (fn, session) => m.sessionFree(fn, session),
     // The length comes with the call: the cell is read once, natively.
-    crypt: (fn, session, ad, adLength, data, dataLength, cell) => {
-      const answer = m.crypt(fn, session, ad, adLength, data, dataLength, cell);
+    crypt: (fn, session, ad, data) => {
+      const answer = m.crypt(fn, session, ad, data);
       const buffer = orNull(answer.buffer);
       return buffer === null ? null : { buffer, reportedLength: BigInt(answer.length) };
     },

@@ -7,7 +7,7 @@ import { isAbsolute, join, resolve } from 'node:path';
 import * as koffi from 'koffi';
 
 import { IdTable } from './idTable';
-import type { CryptOutput, CryptoLoader, NativeId, NativeLibrary } from './types';
+import type { CryptOutput, CryptoLoader, NativeId, NativeLibrary, StagingProbe } from './types';
 
 /** Where `npm run build:standin` puts the stand-in libraries. */
 export const STANDIN_BUILD_DIRECTORY = resolve(__dirname, '../../../native/crypto-standin/build');
@@ -36,7 +36,7 @@ type Signature = { [K in keyof SignatureFns]: { sig: K; fn: SignatureFns[K] } }[
 type Entry =
   | ({ kind: 'symbol'; name: string } & Signature)
   | { kind: 'allocation'; ptr: Pointer; size: number }
-  | { kind: 'session'; ptr: Pointer }
+  | { kind: 'session'; ptr: Pointer; staging: Staging | null }
   | { kind: 'output'; ptr: Pointer; size: number };
 
 const PROTOTYPES: Record<string, { sig: Signature['sig']; result: string; args: string[] }> = {
@@ -59,12 +59,25 @@ const PROTOTYPES: Record<string, { sig: Signature['sig']; result: string; args: 
 
 const POINTER_BYTES = koffi.sizeof('intptr_t');
 
+/** A block for one input of a session's calls, kept between them. */
+interface Block {
+  ptr: Pointer;
+  size: number;
+}
+
+/** A session's staging: its calls' data and associated bytes. */
+interface Staging {
+  data: Block | null;
+  ad: Block | null;
+}
+
 interface Libc {
   malloc: (size: number) => Pointer;
   free: (ptr: Pointer) => void;
   // koffi hands a typed array to a `void *` parameter as a pointer to its
   // bytes, so memcpy moves data straight between JS and native memory.
   memcpy: (dst: Pointer, src: Pointer, n: number) => Pointer;
+  memset: (dst: Pointer, value: number, n: number) => Pointer;
 }
 
 let libc: Libc | null = null;
@@ -76,14 +89,17 @@ function platformAllocator(): Libc {
       malloc: lib.func('malloc', 'void *', ['size_t']) as Libc['malloc'],
       free: lib.func('free', 'void', ['void *']) as Libc['free'],
       memcpy: lib.func('memcpy', 'void *', ['void *', 'void *', 'size_t']) as Libc['memcpy'],
+      memset: lib.func('memset', 'void *', ['void *', 'int', 'size_t']) as Libc['memset'],
     };
   }
   return libc;
 }
 
-class KoffiLibrary implements NativeLibrary {
+class KoffiLibrary implements NativeLibrary, StagingProbe {
   private readonly table = new IdTable<Entry>();
   private readonly c = platformAllocator();
+  // The length cell of every call: calls run one at a time on this thread.
+  private readonly cell = new BigInt64Array(1);
 
   constructor(private readonly lib: koffi.LibraryHandle) {}
 
@@ -128,6 +144,15 @@ class KoffiLibrary implements NativeLibrary {
     return new Uint8Array(out.buffer, out.byteOffset, length);
   }
 
+  readInto(buffer: NativeId, target: Uint8Array): void {
+    const entry = this.table.find(buffer, ['allocation', 'output']) as {
+      ptr: Pointer;
+      size: number;
+    };
+    if (target.length > entry.size) throw new RangeError('read beyond buffer');
+    if (target.length > 0) this.c.memcpy(target, entry.ptr, target.length);
+  }
+
   readPointerSized(cell: NativeId): bigint {
     const entry = this.table.get(cell, 'allocation');
     if (entry.size < POINTER_BYTES) throw new RangeError('cell too small');
@@ -146,41 +171,67 @@ class KoffiLibrary implements NativeLibrary {
     const keyEntry = this.table.get(key, 'allocation');
     if (keyLength > keyEntry.size) throw new RangeError('key length beyond allocation');
     const handle = call(keyEntry.ptr, keyLength);
-    return handle === null ? null : this.table.add({ kind: 'session', ptr: handle });
+    return handle === null ? null : this.table.add({ kind: 'session', ptr: handle, staging: null });
   }
 
   sessionFree(fn: NativeId, session: NativeId): void {
     const call = this.symbol(fn, 'sessionFree');
     const entry = this.table.get(session, 'session');
     this.table.delete(session);
+    this.release(entry.staging?.data ?? null);
+    this.release(entry.staging?.ad ?? null);
     call(entry.ptr);
   }
 
-  crypt(
-    fn: NativeId,
-    session: NativeId,
-    ad: NativeId,
-    adLength: number,
-    data: NativeId,
-    dataLength: number,
-    outLengthCell: NativeId,
-  ): CryptOutput | null {
+  crypt(fn: NativeId, session: NativeId, ad: Uint8Array, data: Uint8Array): CryptOutput | null {
     const call = this.symbol(fn, 'crypt');
-    const handle = this.table.get(session, 'session').ptr;
-    const adEntry = this.table.get(ad, 'allocation');
-    const dataEntry = this.table.get(data, 'allocation');
-    const cellEntry = this.table.get(outLengthCell, 'allocation');
-    if (adLength > adEntry.size || dataLength > dataEntry.size) {
-      throw new RangeError('length beyond allocation');
+    const entry = this.table.get(session, 'session');
+    const staging = (entry.staging ??= { data: null, ad: null });
+    const stagedData = (staging.data = this.grown(staging.data, data.length));
+    const stagedAd = (staging.ad = this.grown(staging.ad, ad.length));
+    let out: Pointer;
+    let reported: bigint;
+    try {
+      if (data.length > 0) this.c.memcpy(stagedData.ptr, data, data.length);
+      if (ad.length > 0) this.c.memcpy(stagedAd.ptr, ad, ad.length);
+      this.cell[0] = 0n;
+      out = call(entry.ptr, stagedAd.ptr, ad.length, stagedData.ptr, data.length, this.cell);
+      // Read once: it bounds later reads of the output (unknown if out of
+      // range) and goes back to the caller as the reported length.
+      reported = POINTER_BYTES === 8 ? this.cell[0] : BigInt.asIntN(32, this.cell[0]);
+    } finally {
+      this.c.memset(stagedData.ptr, 0, data.length);
+      this.c.memset(stagedAd.ptr, 0, ad.length);
     }
-    if (cellEntry.size < POINTER_BYTES) throw new RangeError('cell too small');
-    const out = call(handle, adEntry.ptr, adLength, dataEntry.ptr, dataLength, cellEntry.ptr);
     if (out === null) return null;
-    // Read once: it bounds later reads of the output (unknown if out of
-    // range) and goes back to the caller as the reported length.
-    const reported = this.readPointerSized(outLengthCell);
     const size = reported >= 0n && reported <= 0x3fffffffn ? Number(reported) : -1;
     return { buffer: this.table.add({ kind: 'output', ptr: out, size }), reportedLength: reported };
+  }
+
+  stagedBytes(session: NativeId): Uint8Array | null {
+    const staging = this.table.get(session, 'session').staging;
+    if (!staging) return null;
+    const dataSize = staging.data?.size ?? 0;
+    const copy = new Uint8Array(dataSize + (staging.ad?.size ?? 0));
+    if (staging.data) this.c.memcpy(copy, staging.data.ptr, dataSize);
+    if (staging.ad) this.c.memcpy(copy.subarray(dataSize), staging.ad.ptr, staging.ad.size);
+    return copy;
+  }
+
+  /** The block, or a new one when it holds fewer than `length` bytes (at least one). */
+  private grown(block: Block | null, length: number): Block {
+    if (block && block.size >= length) return block;
+    const size = Math.max(length, 1);
+    const ptr = this.c.malloc(size);
+    if (ptr === null) throw new Error('out of memory');
+    if (block) this.release(block);
+    return { ptr, size };
+  }
+
+  private release(block: Block | null): void {
+    if (!block) return;
+    this.c.memset(block.ptr, 0, block.size);
+    this.c.free(block.ptr);
   }
 
   bufFree(fn: NativeId, buffer: NativeId, length: number): void {

@@ -51,16 +51,22 @@ export interface NativeLibrary {
   sessionFromVmk(fn: NativeId, key: NativeId, keyLength: number): NativeId | null;
   /** vl_session_free(session). */
   sessionFree(fn: NativeId, session: NativeId): void;
-  /** vl_encrypt or vl_decrypt (one signature): (session, ad, adLength, data, dataLength, outLength*). */
-  crypt(
-    fn: NativeId,
-    session: NativeId,
-    ad: NativeId,
-    adLength: number,
-    data: NativeId,
-    dataLength: number,
-    outLengthCell: NativeId,
-  ): CryptOutput | null;
+  /**
+   * vl_encrypt or vl_decrypt (one signature) on copies of `ad` and `data` in
+   * the session's staging block: kept between calls and grown when a call
+   * needs more, so a chunk costs no fresh native memory; zeroed before this
+   * returns, whatever the answer, and freed with the session. The length cell
+   * is the backend's own, read once as the call returns.
+   */
+  crypt(fn: NativeId, session: NativeId, ad: Uint8Array, data: Uint8Array): CryptOutput | null;
+  /** Copies the first `target.length` bytes of an allocation or a library output into `target`. */
+  readInto(buffer: NativeId, target: Uint8Array): void;
   /** vl_buf_free(buffer, length). */
   bufFree(fn: NativeId, buffer: NativeId, length: number): void;
+}
+
+/** Test access to a backend's staging blocks. */
+export interface StagingProbe {
+  /** A copy of the session's staging block, or null while it has none. */
+  stagedBytes(session: NativeId): Uint8Array | null;
 }

@@ -12,7 +12,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8Encode } from '@/shared/utils/utf8';
 
 import { IdTable } from './idTable';
-import type { CryptOutput, NativeId, NativeLibrary } from './types';
+import type { CryptOutput, NativeId, NativeLibrary, StagingProbe } from './types';
 
 const SESSION_INFO = utf8Encode('velmora-standin session key v1');
 const KEY_LENGTH = 32;
@@ -25,7 +25,7 @@ const CELL_BYTES = 8;
 type Block =
   | { kind: 'allocation'; bytes: Uint8Array }
   | { kind: 'output'; bytes: Uint8Array }
-  | { kind: 'session'; bytes: Uint8Array };
+  | { kind: 'session'; bytes: Uint8Array; staging?: Uint8Array };
 type Sig = 'none' | 'fromVmk' | 'sessionFree' | 'crypt' | 'bufFree';
 
 const SIGNATURES: Record<string, Sig> = {
@@ -46,7 +46,7 @@ function defaultRandom(length: number): Uint8Array {
   return out;
 }
 
-export class StandinCryptoLibrary implements NativeLibrary {
+export class StandinCryptoLibrary implements NativeLibrary, StagingProbe {
   // Heap addresses are our ids: 0 is null, and a freed address is never reused.
   private readonly heap = new IdTable<Block>();
   private readonly symbols = new IdTable<{ kind: 'symbol'; name: string; sig: Sig }>();
@@ -83,6 +83,12 @@ export class StandinCryptoLibrary implements NativeLibrary {
     return block.bytes.slice(0, length);
   }
 
+  readInto(buffer: NativeId, target: Uint8Array): void {
+    const block = this.heap.find(buffer, ['allocation', 'output']);
+    if (target.length > block.bytes.length) throw new RangeError('read beyond buffer');
+    target.set(block.bytes.subarray(0, target.length));
+  }
+
   readPointerSized(cell: NativeId): bigint {
     const bytes = this.cell(cell);
     return new DataView(bytes.buffer, bytes.byteOffset, CELL_BYTES).getBigInt64(0, true);
@@ -95,35 +101,48 @@ export class StandinCryptoLibrary implements NativeLibrary {
 
   sessionFree(fn: NativeId, session: NativeId): void {
     this.expect(fn, 'sessionFree');
-    this.heap.get(session, 'session').bytes.fill(0);
+    const entry = this.heap.get(session, 'session');
+    entry.bytes.fill(0);
+    entry.staging?.fill(0);
     this.heap.delete(session);
   }
 
-  crypt(
-    fn: NativeId,
-    session: NativeId,
-    ad: NativeId,
-    adLength: number,
-    data: NativeId,
-    dataLength: number,
-    outLengthCell: NativeId,
-  ): CryptOutput | null {
+  crypt(fn: NativeId, session: NativeId, ad: Uint8Array, data: Uint8Array): CryptOutput | null {
     const name = this.expect(fn, 'crypt');
-    const key = this.heap.get(session, 'session').bytes;
-    const adBytes = this.input(ad, adLength);
-    const dataBytes = this.input(data, dataLength);
-    const cell = this.cell(outLengthCell);
-    const out =
-      name === 'vl_encrypt'
-        ? this.seal(key, adBytes, dataBytes)
-        : this.open(key, adBytes, dataBytes);
+    const entry = this.heap.get(session, 'session');
+    const used = data.length + ad.length;
+    if (!entry.staging || entry.staging.length < used) {
+      entry.staging?.fill(0);
+      entry.staging = new Uint8Array(Math.max(used, 1));
+    }
+    // The data first, the associated bytes after it, as the native backends stage them.
+    const staging = entry.staging;
+    const dataBytes = staging.subarray(0, data.length);
+    const adBytes = staging.subarray(data.length, used);
+    let out: Uint8Array | null;
+    try {
+      dataBytes.set(data);
+      adBytes.set(ad);
+      out =
+        name === 'vl_encrypt'
+          ? this.seal(entry.bytes, adBytes, dataBytes)
+          : this.open(entry.bytes, adBytes, dataBytes);
+    } finally {
+      staging.fill(0, 0, used);
+    }
     if (out === null) return null;
-    new DataView(cell.buffer, cell.byteOffset, CELL_BYTES).setBigInt64(0, BigInt(out.length), true);
+    const cell = new Uint8Array(CELL_BYTES);
+    const view = new DataView(cell.buffer);
+    view.setBigInt64(0, BigInt(out.length), true);
     // A zero-length result is still a real block, as malloc(1) would be; any
     // other result is the cipher's own fresh array, held without a copy.
     const block = out.length > 0 ? out : new Uint8Array(1);
     const buffer = this.heap.add({ kind: 'output', bytes: block });
-    return { buffer, reportedLength: this.readPointerSized(outLengthCell) };
+    return { buffer, reportedLength: view.getBigInt64(0, true) };
+  }
+
+  stagedBytes(session: NativeId): Uint8Array | null {
+    return this.heap.get(session, 'session').staging?.slice() ?? null;
   }
 
   bufFree(fn: NativeId, buffer: NativeId, _length: number): void {

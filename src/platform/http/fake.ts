@@ -82,7 +82,10 @@ export class FakeHttpTransport implements HttpTransport {
    * names; a failure of the transport rejects. For fakes of other facilities
    * that talk to this server (a download into a file).
    */
-  async answer(request: HttpRequest): Promise<FakeReply & { headers: Record<string, string> }> {
+  async answer(sent: HttpRequest): Promise<FakeReply & { headers: Record<string, string> }> {
+    // A real transport has sent the bytes before it answers; the caller may
+    // then reuse its buffer, so what is recorded is a copy.
+    const request = sent.body instanceof Uint8Array ? { ...sent, body: sent.body.slice() } : sent;
     this.requests.push(request);
     const route =
       this.routes.find((r) => r.once && routeMatches(r, request)) ??

@@ -1,3 +1,4 @@
+import { OutputBuffer } from '@/core/crypto/cryptoCore';
 import type { CryptoService } from '@/core/crypto/cryptoService';
 import { CryptoException } from '@/core/crypto/cryptoException';
 import type { SecureRandom } from '@/platform/random/types';
@@ -59,7 +60,8 @@ export interface MessageRepository {
   loadVideoBytes(messageId: string): Promise<Uint8Array>;
   /**
    * Hands each decrypted chunk, in order, to `append` (a file being written);
-   * once `signal` is aborted no further chunk is fetched and it rejects.
+   * once `signal` is aborted no further chunk is fetched and it rejects. A
+   * chunk's bytes are good until `append`'s promise settles: copy to keep them.
    */
   loadVideoInto(
     messageId: string,
@@ -141,9 +143,12 @@ export class ApiMessageRepository implements MessageRepository {
     const n = chunkCountOf(video.length);
     const scale = Math.min(Math.max(n, 1), 1000);
     const session = this.crypto.session;
+    // One buffer for every encrypted chunk: a chunk is measured or sent
+    // before the next one overwrites it.
+    const sealed = new OutputBuffer();
     const lengths: number[] = [];
     for (let k = 0; k < n; k += 1) {
-      lengths.push(session.encryptRecord(identity, chunkView(video, k)).length);
+      lengths.push(session.encryptInto(identity, chunkView(video, k), sealed).length);
       args.onProgress(((k + 1) / scale) * 0.4);
       await yieldToUi();
     }
@@ -164,7 +169,7 @@ export class ApiMessageRepository implements MessageRepository {
           });
 
     for (let i = args.startChunk; i < n; i += 1) {
-      const encrypted = session.encryptRecord(identity, chunkView(video, i));
+      const encrypted = session.encryptInto(identity, chunkView(video, i), sealed);
       if (encrypted.length !== lengths[i])
         throw new CryptoException(`chunk ${i} encrypted to a length other than announced`);
       await this.uploadChunk(encrypted, i, uploadUrls, () =>
@@ -210,7 +215,8 @@ export class ApiMessageRepository implements MessageRepository {
   async loadVideoBytes(messageId: string): Promise<Uint8Array> {
     const plain: Uint8Array[] = [];
     await this.loadVideoInto(messageId, async (chunk) => {
-      plain.push(chunk);
+      // The chunk is a view of a buffer the next one overwrites.
+      plain.push(chunk.slice());
     });
     return joinOnce(plain);
   }
@@ -223,12 +229,15 @@ export class ApiMessageRepository implements MessageRepository {
     const identity = recordUuidToBytes(messageId);
     const addresses = await this.api.download(messageId);
     const client = this.api.client;
+    // Each decrypted chunk lands in this one buffer, taken in by `append`
+    // before the next chunk overwrites it.
+    const opened = new OutputBuffer();
     for (const address of addresses) {
       stopIfAborted(signal);
       client.assertTransferAddress(address);
       const encrypted = await client.getBytes(address);
       stopIfAborted(signal);
-      await append(this.crypto.session.decryptRecord(identity, encrypted));
+      await append(this.crypto.session.decryptInto(identity, encrypted, opened));
     }
   }
 

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 
+import { OutputBuffer } from '@/core/crypto/cryptoCore';
 import { cryptoServiceProvider, type CryptoService } from '@/core/crypto/cryptoService';
 import type { ApiClient } from '@/core/network/apiClient';
 import { apiClientProvider } from '@/core/network/apiClientProvider';
@@ -45,8 +46,9 @@ export class AttachmentService {
   ) {}
 
   /**
-   * Encrypts and sends one chunk at a time, so a single encrypted chunk is
-   * held; nothing is retried or undone, and a failure sends no complete.
+   * Encrypts and sends one chunk at a time into one kept buffer, so a single
+   * encrypted chunk is held; nothing is retried or undone, and a failure
+   * sends no complete.
    */
   async upload({ bytes, mime, name, recordId }: AttachmentUpload): Promise<AttachmentReference> {
     if (!isUuidText(recordId)) throw new TypeError('record id is not UUID text');
@@ -56,10 +58,12 @@ export class AttachmentService {
     // Every address the server gave is checked before the first byte goes out.
     for (const address of used) this.client.assertTransferAddress(address);
     const identity = recordUuidToBytes(blobId);
+    const sealedChunk = new OutputBuffer();
     for (let i = 0; i < chunks.length; i++) {
       const address = used[i];
       if (address === undefined) throw new RangeError(`no upload address for chunk ${i + 1}`);
-      const sealed = this.crypto.session.encryptRecord(identity, chunks[i]!);
+      // Sent before the next chunk overwrites it.
+      const sealed = this.crypto.session.encryptInto(identity, chunks[i]!, sealedChunk);
       await this.client.putBytes(address, sealed);
     }
     await this.blobs.complete(blobId);

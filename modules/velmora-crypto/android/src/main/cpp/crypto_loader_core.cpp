@@ -29,6 +29,13 @@ Fn asFunction(void* symbol) {
   return reinterpret_cast<Fn>(symbol);
 }
 
+// memset whose stores survive the free that may follow it.
+void wipe(uint8_t* bytes, int64_t length) {
+  if (bytes == nullptr || length <= 0) return;
+  std::memset(bytes, 0, static_cast<size_t>(length));
+  __asm__ __volatile__("" : : "r"(bytes) : "memory");
+}
+
 }  // namespace
 
 CryptoLoaderCore::~CryptoLoaderCore() {
@@ -37,6 +44,43 @@ CryptoLoaderCore::~CryptoLoaderCore() {
   for (auto& [id, entry] : entries_) {
     if (entry.kind == Kind::Allocation) std::free(entry.ptr);
   }
+  for (auto& [id, staging] : staging_) release(staging);
+}
+
+void CryptoLoaderCore::release(Staging& staging) {
+  wipe(staging.block, staging.capacity);
+  std::free(staging.block);
+  staging = Staging{};
+}
+
+CryptoLoaderCore::Staging& CryptoLoaderCore::stagingFor(NativeId session, int64_t needed) {
+  Staging& staging = staging_[session];
+  if (needed > staging.capacity) {
+    // Grown only, never shrunk: the next chunk of a file fits where the last one did.
+    auto* block = static_cast<uint8_t*>(std::malloc(static_cast<size_t>(needed)));
+    if (block == nullptr) throw LoaderError("out of memory");
+    release(staging);
+    staging.block = block;
+    staging.capacity = needed;
+  }
+  return staging;
+}
+
+int64_t CryptoLoaderCore::stagingCapacity(NativeId session) const {
+  std::lock_guard<std::mutex> lock(mutex_);
+  auto it = staging_.find(session);
+  return it == staging_.end() ? 0 : it->second.capacity;
+}
+
+bool CryptoLoaderCore::stagingIsZero(NativeId session) const {
+  std::lock_guard<std::mutex> lock(mutex_);
+  auto it = staging_.find(session);
+  if (it == staging_.end()) return true;
+  const Staging& staging = it->second;
+  for (int64_t i = 0; i < staging.capacity; i++) {
+    if (staging.block[i] != 0) return false;
+  }
+  return staging.cell == 0;
 }
 
 NativeId CryptoLoaderCore::add(Kind kind, void* ptr, int64_t size) {
@@ -152,30 +196,44 @@ void CryptoLoaderCore::sessionFree(NativeId fn, NativeId session) {
   void* handle = find(session, Kind::Session, "session").ptr;
   // Forget the id first: whatever happens, it never reaches the library twice.
   entries_.erase(session);
+  auto staged = staging_.find(session);
+  if (staged != staging_.end()) {
+    release(staged->second);
+    staging_.erase(staged);
+  }
   call(handle);
 }
 
-CryptoLoaderCore::CryptResult CryptoLoaderCore::crypt(NativeId fn, NativeId session, NativeId ad,
-                                                      int64_t adLength, NativeId data,
-                                                      int64_t dataLength, NativeId outLengthCell) {
+CryptoLoaderCore::CryptResult CryptoLoaderCore::crypt(NativeId fn, NativeId session,
+                                                      const uint8_t* ad, int64_t adLength,
+                                                      const uint8_t* data, int64_t dataLength) {
   std::lock_guard<std::mutex> lock(mutex_);
   auto call = asFunction<CryptFn>(find(fn, Kind::Symbol, "symbol").ptr);
   void* handle = find(session, Kind::Session, "session").ptr;
-  Entry& adEntry = find(ad, Kind::Allocation, "allocation");
-  Entry& dataEntry = find(data, Kind::Allocation, "allocation");
-  Entry& cellEntry = find(outLengthCell, Kind::Allocation, "allocation");
-  if (adLength > adEntry.size || dataLength > dataEntry.size) {
-    throw LoaderError("length beyond allocation");
+  if (adLength < 0 || dataLength < 0 || adLength > kMaxOutputLength ||
+      dataLength > kMaxOutputLength) {
+    throw LoaderError("input length out of range");
   }
-  if (cellEntry.size < static_cast<int64_t>(sizeof(intptr_t))) throw LoaderError("cell too small");
-  auto* cell = static_cast<intptr_t*>(cellEntry.ptr);
-  uint8_t* out = call(handle, static_cast<const uint8_t*>(adEntry.ptr), toPointerSized(adLength, "ad"),
-                      static_cast<const uint8_t*>(dataEntry.ptr),
-                      toPointerSized(dataLength, "data"), cell);
-  if (out == nullptr) return {0, 0};
+  if ((adLength > 0 && ad == nullptr) || (dataLength > 0 && data == nullptr)) {
+    throw LoaderError("missing input bytes");
+  }
+  // The data first, the associated bytes after it; at least one byte, so an
+  // empty input is still a valid pointer.
+  const int64_t used = dataLength + adLength;
+  Staging& staging = stagingFor(session, used > 0 ? used : 1);
+  uint8_t* stagedData = staging.block;
+  uint8_t* stagedAd = staging.block + dataLength;
+  if (dataLength > 0) std::memcpy(stagedData, data, static_cast<size_t>(dataLength));
+  if (adLength > 0) std::memcpy(stagedAd, ad, static_cast<size_t>(adLength));
+  staging.cell = 0;
+  uint8_t* out = call(handle, stagedAd, static_cast<intptr_t>(adLength), stagedData,
+                      static_cast<intptr_t>(dataLength), &staging.cell);
   // The one read of the cell. The output remembers the length too, so a later
   // read cannot run past it.
-  int64_t reported = static_cast<int64_t>(*cell);
+  const int64_t reported = static_cast<int64_t>(staging.cell);
+  staging.cell = 0;
+  wipe(staging.block, used);
+  if (out == nullptr) return {0, 0};
   NativeId id =
       add(Kind::Output, out, reported >= 0 && reported <= kMaxOutputLength ? reported : -1);
   return {id, reported};

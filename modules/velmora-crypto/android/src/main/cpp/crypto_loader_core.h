@@ -56,10 +56,14 @@ class CryptoLoaderCore {
     int64_t reportedLength;
   };
 
-  /// vl_encrypt or vl_decrypt. The cell is read once, here, as the call
-  /// returns; callers take the length from the result, never from the cell.
-  CryptResult crypt(NativeId fn, NativeId session, NativeId ad, int64_t adLength, NativeId data,
-                    int64_t dataLength, NativeId outLengthCell);
+  /// vl_encrypt or vl_decrypt. The associated bytes and the data are copied
+  /// into the session's staging block (grown when a call needs more, kept
+  /// between calls so a chunk costs no fresh pages), the library reads them
+  /// there, and the used bytes are zeroed before this returns, whatever the
+  /// answer. The length cell is the session's too, read once, here; callers
+  /// take the length from the result. A length of 0 allows a null pointer.
+  CryptResult crypt(NativeId fn, NativeId session, const uint8_t* ad, int64_t adLength,
+                    const uint8_t* data, int64_t dataLength);
   /// vl_buf_free(buffer, length); the buffer's id is gone afterwards.
   void bufFree(NativeId fn, NativeId buffer, int64_t length);
 
@@ -67,6 +71,10 @@ class CryptoLoaderCore {
   size_t liveAllocations() const;
   size_t liveSessions() const;
   size_t liveOutputs() const;
+  /// Bytes of the session's staging block (0 before its first call).
+  int64_t stagingCapacity(NativeId session) const;
+  /// Whether every byte of the session's staging block is zero.
+  bool stagingIsZero(NativeId session) const;
 
  private:
   enum class Kind { Library, Symbol, Allocation, Session, Output };
@@ -78,12 +86,22 @@ class CryptoLoaderCore {
     int64_t size;
   };
 
+  // A session's scratch for its calls' inputs, and its length cell.
+  struct Staging {
+    uint8_t* block = nullptr;
+    int64_t capacity = 0;
+    intptr_t cell = 0;
+  };
+
   NativeId add(Kind kind, void* ptr, int64_t size);
+  Staging& stagingFor(NativeId session, int64_t needed);
+  static void release(Staging& staging);
   Entry& find(NativeId id, Kind kind, const char* what);
   size_t count(Kind kind) const;
 
   mutable std::mutex mutex_;
   std::unordered_map<NativeId, Entry> entries_;
+  std::unordered_map<NativeId, Staging> staging_;
   NativeId nextId_ = 1;
 };
 

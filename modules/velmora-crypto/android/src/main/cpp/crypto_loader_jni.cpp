@@ -72,8 +72,11 @@ std::optional<std::string> toString(JNIEnv* env, jstring text) {
 }
 
 uint8_t* directBytes(JNIEnv* env, jobject buffer, jint length) {
-  auto* address = static_cast<uint8_t*>(env->GetDirectBufferAddress(buffer));
-  jlong capacity = env->GetDirectBufferCapacity(buffer);
+  auto* address = buffer == nullptr ? nullptr
+                                    : static_cast<uint8_t*>(env->GetDirectBufferAddress(buffer));
+  jlong capacity = buffer == nullptr ? 0 : env->GetDirectBufferCapacity(buffer);
+  // An empty typed array may wrap no memory at all; nothing is read from it.
+  if (length == 0 && capacity >= 0) return address;
   if (address == nullptr || length < 0 || capacity < length) {
     throw velmora::LoaderError("not a direct buffer of the given length");
   }
@@ -121,17 +124,21 @@ void nativeSessionFree(JNIEnv* env, jobject, jint fn, jint session) {
 }
 
 // The length the library reported goes into reportedLength[0], next to the
-// output's id, so Kotlin never reads the cell again. The array is checked
-// before the library runs: afterwards nothing may fail and strand the output.
-jint nativeCrypt(JNIEnv* env, jobject, jint fn, jint session, jint ad, jlong adLength, jint data,
-                 jlong dataLength, jint outLengthCell, jlongArray reportedLength) {
+// output's id, so Kotlin never reads the cell. The array is checked before
+// the library runs: afterwards nothing may fail and strand the output. The
+// inputs are read straight from the JavaScript arrays into the session's
+// staging block.
+jint nativeCrypt(JNIEnv* env, jobject, jint fn, jint session, jobject ad, jint adLength,
+                 jobject data, jint dataLength, jlongArray reportedLength) {
   if (reportedLength == nullptr || env->GetArrayLength(reportedLength) < 1) {
     throwJava(env, "no room for the reported length");
     return 0;
   }
   return guarded(env, jint{0}, [&] {
+    const uint8_t* adBytes = directBytes(env, ad, adLength);
+    const uint8_t* dataBytes = directBytes(env, data, dataLength);
     CryptoLoaderCore::CryptResult result =
-        core().crypt(fn, session, ad, adLength, data, dataLength, outLengthCell);
+        core().crypt(fn, session, adBytes, adLength, dataBytes, dataLength);
     const jlong length = result.reportedLength;
     env->SetLongArrayRegion(reportedLength, 0, 1, &length);
     return result.output;
@@ -159,7 +166,7 @@ const JNINativeMethod kMethods[] = {
      reinterpret_cast<void*>(nativeSessionFromVmk)},
     {const_cast<char*>("sessionFree"), const_cast<char*>("(II)V"),
      reinterpret_cast<void*>(nativeSessionFree)},
-    {const_cast<char*>("crypt"), const_cast<char*>("(IIIJIJI[J)I"),
+    {const_cast<char*>("crypt"), const_cast<char*>("(IILjava/nio/ByteBuffer;ILjava/nio/ByteBuffer;I[J)I"),
      reinterpret_cast<void*>(nativeCrypt)},
     {const_cast<char*>("bufFree"), const_cast<char*>("(IIJ)V"),
      reinterpret_cast<void*>(nativeBufFree)},

@@ -21,15 +21,17 @@ internal object CryptoLoaderNative {
   external fun readPointerSized(cell: Int): Long
   external fun sessionFromVmk(fn: Int, key: Int, keyLength: Long): Int
   external fun sessionFree(fn: Int, session: Int)
-  /** Also writes the length the library reported into [reportedLength][0]; the cell is read once. */
+  /**
+   * Copies the inputs into the session's staging block and calls the library there; also
+   * writes the length the library reported into [reportedLength][0], the cell read once.
+   */
   external fun crypt(
     fn: Int,
     session: Int,
-    ad: Int,
-    adLength: Long,
-    data: Int,
-    dataLength: Long,
-    outLengthCell: Int,
+    ad: ByteBuffer,
+    adLength: Int,
+    data: ByteBuffer,
+    dataLength: Int,
     reportedLength: LongArray
   ): Int
   external fun bufFree(fn: Int, buffer: Int, length: Long)

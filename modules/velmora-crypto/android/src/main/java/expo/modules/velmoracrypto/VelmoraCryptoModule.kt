@@ -67,11 +67,13 @@ class VelmoraCryptoModule : Module() {
     }
 
     // The output's id with the length the library reported, the length as
-    // decimal text like readPointerSized's.
-    Function("crypt") { fn: Int, session: Int, ad: Int, adLength: Long, data: Int, dataLength: Long, outLengthCell: Int ->
+    // decimal text like readPointerSized's. The inputs are wrapped, not copied.
+    Function("crypt") { fn: Int, session: Int, ad: Uint8Array, data: Uint8Array ->
       val reported = LongArray(1)
       val output =
-        CryptoLoaderNative.crypt(fn, session, ad, adLength, data, dataLength, outLengthCell, reported)
+        CryptoLoaderNative.crypt(
+          fn, session, ad.toDirectBuffer(), ad.byteLength, data.toDirectBuffer(), data.byteLength, reported
+        )
       mapOf<String, Any>("buffer" to output, "length" to reported[0].toString())
     }
 
