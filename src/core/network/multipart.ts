@@ -1,6 +1,7 @@
 import type { SecureRandom } from '@/platform/random/types';
 
 import { utf8Encode } from '@/shared/utils/utf8';
+import { concatBytes } from '@/shared/utils/bytes';
 
 export interface MultipartBody {
   contentType: string;
@@ -59,7 +60,7 @@ export function buildMultipart(
   const lineEnd = utf8Encode(CRLF);
   for (const part of fieldParts) chunks.push(open, part.head, part.content, lineEnd);
   chunks.push(open, fileHead, fileBytes, lineEnd, utf8Encode(`--${boundary}--${CRLF}`));
-  return { contentType: `multipart/form-data; boundary=${boundary}`, body: concat(chunks) };
+  return { contentType: `multipart/form-data; boundary=${boundary}`, body: concatBytes(chunks) };
 }
 
 function hex(bytes: Uint8Array): string {
@@ -80,14 +81,4 @@ export function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
     return true;
   }
   return false;
-}
-
-function concat(chunks: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }

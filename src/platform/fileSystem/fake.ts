@@ -10,6 +10,7 @@ import type {
   TempFile,
   TempFileWriter,
 } from './types';
+import { concatBytes } from '@/shared/utils/bytes';
 
 const FOLDER = 'fake://private/';
 
@@ -49,7 +50,7 @@ export class FakePrivateFiles implements PrivateFiles {
         this.take('append');
         if (!open) throw new Error('Temporary file is closed');
         parts.push(bytes.slice());
-        this.files.set(name, join(parts));
+        this.files.set(name, concatBytes(parts));
       },
       finish: async () => {
         open = false;
@@ -138,16 +139,6 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
     signal.addEventListener('abort', stop, { once: true });
     work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
   });
-}
-
-function join(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }
 
 export interface FakePickedFileInit {

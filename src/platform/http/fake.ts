@@ -1,5 +1,6 @@
 import { TransportError } from './transportError';
 import type { HttpMethod, HttpReply, HttpRequest, HttpTransport } from './types';
+import { joinBytes } from '@/shared/utils/bytes';
 
 /** What a scripted route answers: a reply, or a failure of the transport itself. */
 export interface FakeReply {
@@ -72,7 +73,7 @@ export class FakeHttpTransport implements HttpTransport {
           parts.push(piece);
           onBytes?.(piece.length);
         }
-        return join(parts);
+        return joinBytes(parts);
       },
     };
   }
@@ -108,17 +109,6 @@ export function bodyBytes(reply: FakeReply): Uint8Array {
   return typeof reply.body === 'string'
     ? new TextEncoder().encode(reply.body)
     : (reply.body ?? new Uint8Array(0));
-}
-
-function join(parts: readonly Uint8Array[]): Uint8Array {
-  if (parts.length === 1) return parts[0]!;
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }
 
 function toHandler(answer: FakeAnswer | FakeHandler): FakeHandler {

@@ -1,5 +1,6 @@
 import { TransportError } from './transportError';
 import type { HttpReply, HttpRequest, HttpTransport } from './types';
+import { joinBytes } from '@/shared/utils/bytes';
 
 interface PieceReader {
   read(): Promise<{ done: boolean; value?: Uint8Array | undefined }>;
@@ -86,21 +87,12 @@ async function readWhole(
   if (!stream) return new Uint8Array(await response.arrayBuffer());
   const reader = stream.getReader();
   const pieces: Uint8Array[] = [];
-  let total = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     if (!value || value.length === 0) continue;
     pieces.push(value);
-    total += value.length;
     onBytes?.(value.length);
   }
-  if (pieces.length === 1) return pieces[0]!;
-  const body = new Uint8Array(total);
-  let at = 0;
-  for (const piece of pieces) {
-    body.set(piece, at);
-    at += piece.length;
-  }
-  return body;
+  return joinBytes(pieces);
 }

@@ -17,6 +17,7 @@ import {
   stopIfAborted,
   yieldToUi,
 } from './videoChunks';
+import { joinBytes } from '@/shared/utils/bytes';
 
 export interface ComposeTextArgs extends MessageRecipient {
   readonly body: string;
@@ -218,7 +219,8 @@ export class ApiMessageRepository implements MessageRepository {
       // The chunk is a view of a buffer the next one overwrites.
       plain.push(chunk.slice());
     });
-    return joinOnce(plain);
+    // One allocation for the whole video, never a buffer grown chunk by chunk.
+    return joinBytes(plain);
   }
 
   async loadVideoInto(
@@ -254,16 +256,4 @@ function metadata(row: RemoteMessage) {
     createdAt: row.createdAt,
     recipientNomineeId: row.recipientNomineeId,
   };
-}
-
-/** One allocation for the whole video, never a buffer grown chunk by chunk. */
-export function joinOnce(parts: readonly Uint8Array[]): Uint8Array {
-  if (parts.length === 1) return parts[0]!;
-  const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
 }

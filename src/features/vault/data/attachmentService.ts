@@ -8,6 +8,7 @@ import { mapGet, isJsonMap } from '@/shared/schema/json';
 import { isUuidText, recordUuidToBytes } from '@/shared/utils/uuid';
 
 import { blobApiProvider, type BlobApi } from './blobApi';
+import { joinBytes } from '@/shared/utils/bytes';
 
 /** Plain bytes per chunk; each chunk is sealed on its own under the blob id. */
 export const CHUNK_SIZE = 3 * 1024 * 1024;
@@ -78,7 +79,6 @@ export class AttachmentService {
     for (const address of addresses) this.client.assertTransferAddress(address);
     const identity = recordUuidToBytes(blobId);
     const parts: Uint8Array[] = [];
-    let total = 0;
     // The next chunk is on its way while this one is decrypted: at most two
     // sealed chunks are held, and the decryption hides behind the transfer.
     const fetchChunk = (k: number): Promise<Uint8Array> | null => {
@@ -94,16 +94,8 @@ export class AttachmentService {
       next = fetchChunk(k + 1);
       const plain = this.crypto.session.decryptRecord(identity, sealed);
       parts.push(plain);
-      total += plain.length;
     }
-    if (parts.length === 1) return parts[0]!;
-    const joined = new Uint8Array(total);
-    let offset = 0;
-    for (const part of parts) {
-      joined.set(part, offset);
-      offset += part.length;
-    }
-    return joined;
+    return joinBytes(parts);
   }
 
   remove(blobId: string): Promise<void> {

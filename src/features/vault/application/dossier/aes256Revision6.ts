@@ -3,6 +3,7 @@ import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import type { SecureRandom } from '@/platform/random/types';
+import { concatBytes } from '@/shared/utils/bytes';
 
 // The writer's AES-256 handler is the interim revision 5, whose password
 // check is a single SHA-256 and which current readers treat as deprecated.
@@ -23,25 +24,15 @@ export function passwordBytes(password: string): Uint8Array {
   return utf8ToBytes(prepared).slice(0, 127);
 }
 
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
-}
-
 /** The hardened hash of revision 6 (ISO 32000-2, algorithm 2.B). */
 export function hardenedHash(
   password: Uint8Array,
   salt: Uint8Array,
   userEntry: Uint8Array = new Uint8Array(0),
 ): Uint8Array {
-  let k: Uint8Array = sha256(concat(password, salt, userEntry));
+  let k: Uint8Array = sha256(concatBytes([password, salt, userEntry]));
   for (let round = 0; ; round++) {
-    const block = concat(password, k, userEntry);
+    const block = concatBytes([password, k, userEntry]);
     const k1 = new Uint8Array(block.length * 64);
     for (let i = 0; i < 64; i++) k1.set(block, i * block.length);
     const e = cbc(k.slice(0, 16), k.slice(16, 32), { disablePadding: true }).encrypt(k1);
@@ -76,11 +67,11 @@ export function revision6Entries(
   const owner = passwordBytes(ownerPassword);
   const userValidation = random.bytes(8);
   const userKeySalt = random.bytes(8);
-  const U = concat(hardenedHash(user, userValidation), userValidation, userKeySalt);
+  const U = concatBytes([hardenedHash(user, userValidation), userValidation, userKeySalt]);
   const UE = wrapKey(hardenedHash(user, userKeySalt), fileKey);
   const ownerValidation = random.bytes(8);
   const ownerKeySalt = random.bytes(8);
-  const O = concat(hardenedHash(owner, ownerValidation, U), ownerValidation, ownerKeySalt);
+  const O = concatBytes([hardenedHash(owner, ownerValidation, U), ownerValidation, ownerKeySalt]);
   const OE = wrapKey(hardenedHash(owner, ownerKeySalt, U), fileKey);
   return { U, UE, O, OE };
 }
