@@ -8,6 +8,7 @@ import {
 
 /** The largest output length the bridge accepts from the library (2^30 − 1). */
 export const MAX_OUTPUT_LENGTH = 0x3fffffff;
+const MAX_OUTPUT_LENGTH_BIG = BigInt(MAX_OUTPUT_LENGTH);
 
 interface Bindings {
   // vl_session_dev_fixed is resolved (a library without it must not open)
@@ -94,7 +95,7 @@ export class CryptoCore {
     if (output === null) throw new CryptoException('operation failed');
 
     const { buffer: result, reportedLength: reported } = output;
-    if (reported < 0n || reported > BigInt(MAX_OUTPUT_LENGTH)) {
+    if (reported < 0n || reported > MAX_OUTPUT_LENGTH_BIG) {
       // The buffer is not handed back with a length we refuse to believe;
       // a library that reports one is broken, and leaking beats a bad free.
       throw new RangeError(`invalid output length: ${reported}`);

@@ -1,5 +1,6 @@
 import { atom, createStore } from 'jotai';
 
+import { OutputBuffer } from '@/core/crypto/cryptoCore';
 import { CryptoException } from '@/core/crypto/cryptoException';
 import {
   CryptoConfig,
@@ -93,6 +94,22 @@ describe('CryptoService.encrypt / decrypt', () => {
     const envelope = service.session.encryptRecord(RECORD_ID, new TextEncoder().encode(plaintext));
     expect(() => service.decrypt(RECORD_ID, envelope)).toThrow(type);
     expect(loader.callsOf('vl_decrypt')).toHaveLength(1);
+  });
+
+  it('reads records of any size in turn and leaves no plaintext behind, after a failure too', async () => {
+    const { service } = await loaded();
+    // The views the service reads its plaintexts from, looked at after the fact.
+    const spy = jest.spyOn(OutputBuffer.prototype, 'take');
+    const long = new Map([['notes', 'x'.repeat(500)]]);
+    const short = new Map([['a', 1]]);
+    expect(service.decrypt(RECORD_ID, service.encrypt(RECORD_ID, long))).toEqual(long);
+    expect(service.decrypt(RECORD_ID, service.encrypt(RECORD_ID, short))).toEqual(short);
+    const broken = service.session.encryptRecord(RECORD_ID, new TextEncoder().encode('{"a":'));
+    expect(() => service.decrypt(RECORD_ID, broken)).toThrow(SyntaxError);
+    const taken = spy.mock.results.map((result) => result.value as Uint8Array);
+    spy.mockRestore();
+    expect(taken).toHaveLength(3);
+    for (const view of taken) expect(view.every((byte) => byte === 0)).toBe(true);
   });
 
   it('fails on a plaintext that is not valid UTF-8', async () => {

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
 import { AppConfig } from '@/core/config/appConfig';
-import { CryptoCore, type CryptoSession } from '@/core/crypto/cryptoCore';
+import { CryptoCore, OutputBuffer, type CryptoSession } from '@/core/crypto/cryptoCore';
 import { CryptoException } from '@/core/crypto/cryptoException';
 import type { AppStore } from '@/core/state/appStore';
 import { cryptoLoaderProvider } from '@/core/state/platformProviders';
@@ -24,6 +24,10 @@ export class CryptoConfig {
 
 /** Encryption for the signed-in user: JSON maps to envelopes and back, under a 16-byte identity. */
 export class CryptoService {
+  // Records are decrypted one at a time and read at once: one block, wiped
+  // after each, in place of a fresh array per record.
+  private readonly plaintextBuffer = new OutputBuffer();
+
   private constructor(readonly session: CryptoSession) {}
 
   /** Opens the library and a session from the key in the slot; never from any other key. */
@@ -48,7 +52,7 @@ export class CryptoService {
 
   /** The envelope's JSON object, as a Map in the plaintext's key order. */
   decrypt(identity: Uint8Array, envelope: Uint8Array): JsonMap {
-    const plaintext = this.session.decryptRecord(identity, envelope);
+    const plaintext = this.session.decryptInto(identity, envelope, this.plaintextBuffer);
     let value;
     try {
       value = readJson(utf8Decode(plaintext));

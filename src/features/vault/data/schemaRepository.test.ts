@@ -1,9 +1,15 @@
 import type { Seed } from '../../../../devserver/src/seed';
-import { ReplyFormatError } from '@/core/network/networkErrors';
+import type { ApiClient } from '@/core/network/apiClient';
+import { apiClientProvider } from '@/core/network/apiClientProvider';
+import { ReplyFormatError, TransportError } from '@/core/network/networkErrors';
 import { closeLocalServers } from '@/testing/localServer';
 
 import { startVaultServer } from '../testing/vaultServer';
-import { categorySchemaProvider, schemaCatalogProvider } from './schemaRepository';
+import {
+  ApiSchemaRepository,
+  categorySchemaProvider,
+  schemaCatalogProvider,
+} from './schemaRepository';
 
 afterEach(closeLocalServers);
 
@@ -30,6 +36,29 @@ describe('the category catalogue and schemas', () => {
     await store.get(categorySchemaProvider('bank_account'));
     expect(gets('/v1/reference/schemas/bank_account')).toBe(2);
     expect(gets('/v1/reference/common-fields')).toBe(before);
+  });
+
+  it('asks for the common fields once for schemas wanted at once, and again after a failure', async () => {
+    const server = await startVaultServer();
+    const client = server.store.get(apiClientProvider);
+    let failNext = true;
+    const repository = new ApiSchemaRepository({
+      getJson(path: string) {
+        if (failNext && path === '/v1/reference/common-fields') {
+          failNext = false;
+          return Promise.reject(new TransportError('connection failed'));
+        }
+        return client.getJson(path);
+      },
+    } as ApiClient);
+    const all = (categories: string[]) =>
+      Promise.allSettled(categories.map((category) => repository.schemaFor(category)));
+
+    const failed = await all(['bank_account', 'locker']);
+    expect(failed.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    const loaded = await all(['bank_account', 'locker', 'demat']);
+    expect(loaded.map((result) => result.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled']);
+    expect(server.received('GET', '/v1/reference/common-fields')).toHaveLength(1);
   });
 
   it('refuses a category key that could change the path before asking the server', async () => {

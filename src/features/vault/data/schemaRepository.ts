@@ -36,7 +36,7 @@ function readCategoryInfo(entry: unknown): CategoryInfo {
 }
 
 export class ApiSchemaRepository implements SchemaRepository {
-  private common: readonly SchemaField[] | null = null;
+  private common: Promise<readonly SchemaField[]> | null = null;
 
   constructor(private readonly client: ApiClient) {}
 
@@ -58,14 +58,18 @@ export class ApiSchemaRepository implements SchemaRepository {
     return CategorySchema.build(reply, common);
   }
 
-  // Kept only once fetched; a failure is fetched again by the next schema.
-  private async commonFields(): Promise<readonly SchemaField[]> {
+  // Shared while in flight, so the cards' schemas asked for at once make one
+  // request; a failure is dropped, and the next schema fetches again.
+  private commonFields(): Promise<readonly SchemaField[]> {
     if (this.common) return this.common;
-    const fields = CategorySchema.parseCommonFields(
-      await this.client.getJson('/v1/reference/common-fields'),
-    );
-    this.common = fields;
-    return fields;
+    const pending = this.client
+      .getJson('/v1/reference/common-fields')
+      .then((reply) => CategorySchema.parseCommonFields(reply));
+    this.common = pending;
+    pending.catch(() => {
+      if (this.common === pending) this.common = null;
+    });
+    return pending;
   }
 }
 

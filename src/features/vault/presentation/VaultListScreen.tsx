@@ -230,11 +230,6 @@ export function VaultListScreen() {
   // Kept here, above the loading and error views, so they outlive every reload.
   const [listState, setListState] = useState(START);
 
-  const toggleSearch = () => {
-    if (searching) setQuery('');
-    setSearching(!searching);
-  };
-
   const confirmDelete = useCallback(
     (record: DecryptedRecord) => {
       const mark = (on: boolean) =>
@@ -264,6 +259,47 @@ export function VaultListScreen() {
       });
     },
     [controller, l10n, mounted],
+  );
+
+  // The bar's buttons and the lines above the list do not change with the
+  // list: kept as they are, so the list's arrival redraws the list alone.
+  const actions = useMemo(
+    () => [
+      <AppCircularBarButton
+        key="dossier"
+        icon="file-pdf-box"
+        tooltip="Export Emergency Dossier"
+        testID="vault-dossier"
+        onTap={() => AppNavigator.push('ExportDossierScreen')}
+      />,
+      <AppCircularBarButton
+        key="search"
+        icon={searching ? 'close' : 'magnify'}
+        tooltip={l10n.tr('vault.searchHint')}
+        testID="vault-search-toggle"
+        onTap={() => {
+          if (searching) setQuery('');
+          setSearching(!searching);
+        }}
+      />,
+    ],
+    [l10n, searching],
+  );
+  const head = useMemo(
+    () => (
+      <>
+        <AppText
+          variant="bodyMedium"
+          style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}
+        >
+          {l10n.tr('vault.subtitle')}
+        </AppText>
+        {searching ? <SearchField onChanged={setQuery} /> : null}
+        <LivenessBanner />
+        <NomineeBanner />
+      </>
+    ),
+    [l10n, searching, theme],
   );
 
   let rest;
@@ -299,33 +335,10 @@ export function VaultListScreen() {
       showBack={false}
       maxContentWidth={720}
       backgroundColor={theme.colors.background}
-      actions={[
-        <AppCircularBarButton
-          key="dossier"
-          icon="file-pdf-box"
-          tooltip="Export Emergency Dossier"
-          testID="vault-dossier"
-          onTap={() => AppNavigator.push('ExportDossierScreen')}
-        />,
-        <AppCircularBarButton
-          key="search"
-          icon={searching ? 'close' : 'magnify'}
-          tooltip={l10n.tr('vault.searchHint')}
-          testID="vault-search-toggle"
-          onTap={toggleSearch}
-        />,
-      ]}
+      actions={actions}
       body={
         <View style={styles.grow}>
-          <AppText
-            variant="bodyMedium"
-            style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}
-          >
-            {l10n.tr('vault.subtitle')}
-          </AppText>
-          {searching ? <SearchField onChanged={setQuery} /> : null}
-          <LivenessBanner />
-          <NomineeBanner />
+          {head}
           {rest}
         </View>
       }

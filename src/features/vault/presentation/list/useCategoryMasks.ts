@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { asyncValueOf } from '@/core/state/asyncValue';
 
@@ -14,7 +14,11 @@ import { isCategoryKey } from '../../domain/decryptedRecord';
 export function useCategoryMasks(
   categories: readonly string[],
 ): ReadonlyMap<string, ReadonlySet<string>> {
-  const key = categories.join('\n');
+  // Asked for once the list is drawn, so their requests and the store's
+  // bookkeeping stay out of its first render; they arrive later anyway.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
+  const key = drawn ? categories.join('\n') : '';
   const masks = useMemo(
     () =>
       atom((get) => {
