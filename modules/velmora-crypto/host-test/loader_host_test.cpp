@@ -168,7 +168,6 @@ int main(int argc, char** argv) {
   NativeId scratch = core.alloc(4);
   uint8_t big[8] = {0};
   check(throwsLoaderError([&] { core.write(scratch, big, 8); }), "writes stay inside allocations");
-  check(throwsLoaderError([&] { core.readPointerSized(scratch); }), "a short cell is refused");
   core.free(scratch);
   check(throwsLoaderError([&] { core.free(scratch); }), "a freed allocation id is refused");
 

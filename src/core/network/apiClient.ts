@@ -449,21 +449,7 @@ async function readBody(head: HttpReply, onBytes?: () => void): Promise<Uint8Arr
 
 /** Races the work against a timer; a late result is dropped, not cancelled. */
 export function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(timeoutMs)), timeoutMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(
-          error instanceof Error ? error : new TransportError('request failed', { cause: error }),
-        );
-      },
-    );
-  });
+  return withIdleTimeout(() => work, timeoutMs);
 }
 
 /**

@@ -85,7 +85,6 @@ export class RecordingCryptoLoader implements CryptoLoader {
         fault('read');
         lib.readInto(buffer, target);
       },
-      readPointerSized: (cell) => lib.readPointerSized(cell),
       sessionFromVmk: (fn, key, keyLength) => {
         record(fn, [key, keyLength]);
         return lib.sessionFromVmk(fn, key, keyLength);

@@ -5,23 +5,15 @@ import { StandinCryptoLibrary } from './webStandin';
 
 // The Kotlin module's shape, played by the TypeScript stand-in: ids are plain
 // numbers with 0 for null, bytes move through caller-made typed arrays, and
-// lengths arrive as decimal text. `cellReads` counts the reads of length cells.
-function moduleOver(
-  lib: StandinCryptoLibrary,
-  cellText?: string,
-): VelmoraCryptoModule & { cellReads: number } {
+// lengths arrive as decimal text.
+function moduleOver(lib: StandinCryptoLibrary, cellText?: string): VelmoraCryptoModule {
   const m = {
-    cellReads: 0,
     open: () => 1,
     resolve: (_library, symbol) => lib.resolve(symbol),
     alloc: (size) => lib.alloc(size),
     free: (buffer) => lib.free(buffer),
     write: (buffer, source) => lib.write(buffer, source),
     read: (buffer, target) => target.set(lib.read(buffer, target.length)),
-    readPointerSized: (cell: number) => {
-      m.cellReads += 1;
-      return cellText ?? String(lib.readPointerSized(cell));
-    },
     sessionFromVmk: (fn, key, keyLength) => lib.sessionFromVmk(fn, key, keyLength) ?? 0,
     sessionFree: (fn, session) => lib.sessionFree(fn, session),
     crypt: (fn, session, ad, data) => {
@@ -31,7 +23,7 @@ function moduleOver(
         : { buffer: 0, length: '0' };
     },
     bufFree: (fn, buffer, length) => lib.bufFree(fn, buffer, length),
-  } satisfies VelmoraCryptoModule & { cellReads: number };
+  } satisfies VelmoraCryptoModule;
   return m;
 }
 
@@ -56,8 +48,6 @@ describe('the Android loader glue', () => {
     expect(session.decryptRecord(ID, session.encryptRecord(ID, new Uint8Array(0)))).toEqual(
       new Uint8Array(0),
     );
-    // Each call's length came with its answer; no cell was read on the side.
-    expect(m.cellReads).toBe(0);
     // A chunk is read into the caller's buffer, a view at its start.
     const out = new OutputBuffer();
     const sealed = session.encryptInto(ID, Uint8Array.from([4, 5]), out);
@@ -67,7 +57,6 @@ describe('the Android loader glue', () => {
 
   it('takes lengths exactly, beyond what a JS number holds', () => {
     const lib = openLibrary(moduleOver(new StandinCryptoLibrary(), '9007199254740993'), 'x');
-    expect(lib.readPointerSized(lib.alloc(8))).toBe(9007199254740993n);
     const session = lib.sessionFromVmk(lib.resolve('vl_session_from_vmk'), fill(lib, 32), 32)!;
     const out = lib.crypt(lib.resolve('vl_encrypt'), session, ID, Uint8Array.from([1, 2, 3]));
     expect(out?.reportedLength).toBe(9007199254740993n);

@@ -10,8 +10,6 @@ export interface VelmoraCryptoModule {
   free(buffer: number): void;
   write(buffer: number, source: Uint8Array): void;
   read(buffer: number, target: Uint8Array): void;
-  /** Decimal text, so every 64-bit value arrives exactly. */
-  readPointerSized(cell: number): string;
   sessionFromVmk(fn: number, key: number, keyLength: number): number;
   sessionFree(fn: number, session: number): void;
   /**
@@ -50,7 +48,6 @@ export function openLibrary(m: VelmoraCryptoModule, name: string): NativeLibrary
       return out;
     },
     readInto: (buffer, target) => m.read(buffer, target),
-    readPointerSized: (cell) => BigInt(m.readPointerSized(cell)),
     sessionFromVmk: (fn, key, keyLength) => orNull(m.sessionFromVmk(fn, key, keyLength)),
     sessionFree: (fn, session) => m.sessionFree(fn, session),
     // The length comes with the call: the cell is read once, natively.

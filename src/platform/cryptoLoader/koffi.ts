@@ -153,19 +153,6 @@ class KoffiLibrary implements NativeLibrary, StagingProbe {
     if (target.length > 0) this.c.memcpy(target, entry.ptr, target.length);
   }
 
-  readPointerSized(cell: NativeId): bigint {
-    const entry = this.table.get(cell, 'allocation');
-    if (entry.size < POINTER_BYTES) throw new RangeError('cell too small');
-    if (POINTER_BYTES === 8) {
-      const cellValue = new BigInt64Array(1);
-      this.c.memcpy(cellValue, entry.ptr, 8);
-      return cellValue[0]!;
-    }
-    const cellValue = new Int32Array(1);
-    this.c.memcpy(cellValue, entry.ptr, 4);
-    return BigInt(cellValue[0]!);
-  }
-
   sessionFromVmk(fn: NativeId, key: NativeId, keyLength: number): NativeId | null {
     const call = this.symbol(fn, 'fromVmk');
     const keyEntry = this.table.get(key, 'allocation');

@@ -44,8 +44,6 @@ export interface NativeLibrary {
   write(buffer: NativeId, bytes: Uint8Array): void;
   /** Copies the first `length` bytes of an allocation or a library output. */
   read(buffer: NativeId, length: number): Uint8Array;
-  /** The pointer-sized signed integer at the start of an allocation, exactly. */
-  readPointerSized(cell: NativeId): bigint;
 
   /** vl_session_from_vmk(key, keyLength). */
   sessionFromVmk(fn: NativeId, key: NativeId, keyLength: number): NativeId | null;

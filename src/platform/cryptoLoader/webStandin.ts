@@ -20,7 +20,6 @@ const NONCE_LENGTH = 12;
 const TAG_LENGTH = 16;
 const VERSION = 1;
 const OVERHEAD = 1 + NONCE_LENGTH + TAG_LENGTH;
-const CELL_BYTES = 8;
 
 type Block =
   | { kind: 'allocation'; bytes: Uint8Array }
@@ -89,11 +88,6 @@ export class StandinCryptoLibrary implements NativeLibrary, StagingProbe {
     target.set(block.bytes.subarray(0, target.length));
   }
 
-  readPointerSized(cell: NativeId): bigint {
-    const bytes = this.cell(cell);
-    return new DataView(bytes.buffer, bytes.byteOffset, CELL_BYTES).getBigInt64(0, true);
-  }
-
   sessionFromVmk(fn: NativeId, key: NativeId, keyLength: number): NativeId | null {
     this.expect(fn, 'fromVmk');
     return this.vl_session_from_vmk(this.input(key, keyLength), keyLength);
@@ -131,14 +125,11 @@ export class StandinCryptoLibrary implements NativeLibrary, StagingProbe {
       staging.fill(0, 0, used);
     }
     if (out === null) return null;
-    const cell = new Uint8Array(CELL_BYTES);
-    const view = new DataView(cell.buffer);
-    view.setBigInt64(0, BigInt(out.length), true);
     // A zero-length result is still a real block, as malloc(1) would be; any
     // other result is the cipher's own fresh array, held without a copy.
     const block = out.length > 0 ? out : new Uint8Array(1);
     const buffer = this.heap.add({ kind: 'output', bytes: block });
-    return { buffer, reportedLength: view.getBigInt64(0, true) };
+    return { buffer, reportedLength: BigInt(out.length) };
   }
 
   stagedBytes(session: NativeId): Uint8Array | null {
@@ -200,12 +191,6 @@ export class StandinCryptoLibrary implements NativeLibrary, StagingProbe {
       throw new RangeError('length beyond allocation');
     }
     return block.bytes.subarray(0, length);
-  }
-
-  private cell(address: NativeId): Uint8Array {
-    const block = this.heap.get(address, 'allocation');
-    if (block.bytes.length < CELL_BYTES) throw new RangeError('cell too small');
-    return block.bytes;
   }
 
   private expect(fn: NativeId, sig: Sig): string {

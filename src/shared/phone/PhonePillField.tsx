@@ -19,6 +19,7 @@ import {
 } from './phoneFieldState';
 import { PhoneValidator } from './phoneValidator';
 import { bareInputStyle } from '@/shared/widgets/fields/bareInput';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 export interface PhoneFieldHandle {
   /** Whether the field shows its invalid-number message, which blocks a save. */
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     gap: 4,
     borderRadius: 8,
     paddingLeft: 4,
-    minHeight: 48,
+    minHeight: MIN_TARGET,
   },
   flag: { fontSize: 18 },
   rule: { width: 1, height: 18, marginLeft: 0 },

@@ -45,7 +45,7 @@ export const white = argbToCss(0xffffffff);
 export const black = argbToCss(0xff000000);
 
 /** Relative luminance of an opaque "#rrggbb" colour, as contrast ratios define it. */
-export function luminanceOf(css: string): number {
+function luminanceOf(css: string): number {
   const argb = cssToArgb(css);
   const linear = (shift: number) => {
     const c = ((argb >>> shift) & 0xff) / 255;

@@ -11,6 +11,7 @@ import { Icon } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 import { AppSpinner } from './AppSpinner';
 
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
   },
   // Long labels and large fonts wrap and the button grows with them.
   big: { minHeight: 52, paddingHorizontal: 24, paddingVertical: 8, alignSelf: 'stretch' },
-  plain: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, paddingVertical: 6 },
+  plain: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, paddingHorizontal: 12, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   label: { flexShrink: 1, textAlign: 'center' },
   afterIcon: { marginLeft: 8 },

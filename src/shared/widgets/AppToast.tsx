@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { argbToCss, withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 import { announce } from './liveRegion';
 import { useKeyboardHeight } from './useKeyboardHeight';
@@ -224,8 +225,8 @@ const styles = StyleSheet.create({
   message: { flex: 1, marginLeft: 12, marginRight: 8, fontSize: 13.5 },
   // A 48 px target around the small drawn cross.
   close: {
-    width: 48,
-    height: 48,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     marginVertical: -12,
     marginRight: -12,
     alignItems: 'center',

@@ -2,13 +2,13 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 import { AppPopupMenu, type AppMenuEntry } from './appMenuItem';
 import { AppSpinner } from './AppSpinner';
 import { FieldIcon } from './fields/fieldIcon';
 
 const ICON = 22;
-const TARGET = 48;
 
 /**
  * A card's three-dot menu; while the card's own work runs (a delete, say), a
@@ -50,7 +50,7 @@ export function CardMenu<T>({
           accessibilityRole="button"
           accessibilityLabel={l10n.tr('a11y.moreOptionsFor', { name })}
           testID={`${id}-menu-open`}
-          style={[styles.target, { margin: (ICON + 2 * padding - TARGET) / 2 }]}
+          style={[styles.target, { margin: (ICON + 2 * padding - MIN_TARGET) / 2 }]}
         >
           <FieldIcon name="dots-vertical" size={ICON} color={theme.colors.onSurfaceVariant} />
         </Pressable>
@@ -60,5 +60,5 @@ export function CardMenu<T>({
 }
 
 const styles = StyleSheet.create({
-  target: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
+  target: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

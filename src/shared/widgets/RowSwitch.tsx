@@ -47,8 +47,8 @@ export function RowControlLook({ children }: { children: ReactNode }) {
 }
 
 /** What a pressable row carries when it stands for an on/off setting. */
-export function toggleRowProps(checked: boolean, role: 'switch' | 'checkbox' = 'switch') {
-  return { accessibilityRole: role, 'aria-checked': checked } as const;
+export function toggleRowProps(checked: boolean) {
+  return { accessibilityRole: 'switch', 'aria-checked': checked } as const;
 }
 
 const styles = StyleSheet.create({ box: { flexShrink: 0 } });

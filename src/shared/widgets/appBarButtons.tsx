@@ -6,6 +6,7 @@ import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { useCloseOwnPage } from '@/core/navigation/useCloseOwnPage';
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 const SIZE = 38;
 
@@ -98,7 +99,7 @@ export function BackButtonBuilder({
 }
 
 const styles = StyleSheet.create({
-  slot: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  slot: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: SIZE,
     height: SIZE,

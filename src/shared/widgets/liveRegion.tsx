@@ -7,7 +7,7 @@ interface Announcement {
 }
 
 /** How long a spoken text stays in the region, so a swipe later does not find it stale. */
-export const ANNOUNCEMENT_KEEP_MS = 6000;
+const ANNOUNCEMENT_KEEP_MS = 6000;
 
 // One region for the whole app, mounted from the start: readers speak a
 // region's changes, not a region that appears with its text already in it.

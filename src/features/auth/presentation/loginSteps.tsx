@@ -10,6 +10,7 @@ import { AppSpinner } from '@/shared/widgets/AppSpinner';
 import { AppText } from '@/shared/widgets/AppText';
 import { acceptDigitsOnly } from '@/shared/widgets/fields/digitsOnly';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 import { CODE_LENGTH, type LoginScreenState } from './loginScreenState';
 
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    minHeight: 48,
+    minHeight: MIN_TARGET,
     borderRadius: 24,
   },
   waiting: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },

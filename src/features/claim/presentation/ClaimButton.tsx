@@ -3,6 +3,7 @@ import { Icon } from 'react-native-paper';
 
 import { white, withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 /**
  * A full-width button of the claim screens: filled in its own colour with
@@ -61,7 +62,7 @@ export function ClaimButton({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 48,
+    minHeight: MIN_TARGET,
     borderRadius: 999,
     paddingHorizontal: 20,
     alignSelf: 'stretch',

@@ -9,6 +9,7 @@ import { AppText } from '@/shared/widgets/AppText';
 import { openOptionSheet } from '@/shared/widgets/fields/FieldOptionSheet';
 import { OverlayTitle } from '@/shared/widgets/overlay/overlayTitle';
 import { showAppDialog } from '@/shared/widgets/overlay/overlayStore';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 import { PAUSE_CHOICES } from './hubFigures';
 
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingHorizontal: 18,
     paddingVertical: 10,
-    minHeight: 48,
+    minHeight: MIN_TARGET,
   },
   yesText: { color: white, marginLeft: 6, flexShrink: 1 },
 });

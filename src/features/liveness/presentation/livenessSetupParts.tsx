@@ -6,6 +6,7 @@ import { AppText } from '@/shared/widgets/AppText';
 import { FieldIcon, type FieldIconName } from '@/shared/widgets/fields/fieldIcon';
 import { RowSwitch, toggleRowProps } from '@/shared/widgets/RowSwitch';
 import { useFieldTheme } from '@/shared/widgets/fields/fieldTheme';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 /** A setting with its icon badge, title, optional subtitle and switch; the whole row toggles it. */
 export function SetupSwitchRow({
@@ -134,9 +135,20 @@ export function StepButton({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, minHeight: 48 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    minHeight: MIN_TARGET,
+  },
   // The drawn chip or circle keeps its size inside a 48 px target.
-  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  target: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badge: {
     width: 36,
     height: 36,

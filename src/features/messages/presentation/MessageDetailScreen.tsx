@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -17,7 +17,7 @@ import { messagesControllerProvider } from '@/features/messages/application/mess
 import { isVideoMessage, type DecryptedMessage } from '@/features/messages/data/remoteMessage';
 import { nomineeControllerProvider } from '@/features/nominee/application/nomineeController';
 import { tempFileName } from '@/platform/fileSystem/names';
-import type { TempFile, TempFileWriter } from '@/platform/fileSystem/types';
+import type { PrivateFiles, TempFile, TempFileWriter } from '@/platform/fileSystem/types';
 import type { VideoPlayback } from '@/platform/videoPlayer/types';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
@@ -27,6 +27,7 @@ import { AppCircularBarButton } from '@/shared/widgets/appBarButtons';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
 import { openFullscreenVideo } from '@/shared/widgets/video/FullscreenVideoPage';
 import { InlineVideoPlayer } from '@/shared/widgets/video/InlineVideoPlayer';
+import { usePlayback } from '@/shared/widgets/video/usePlayback';
 
 import { confirmDeleteMessage } from './confirmDeleteMessage';
 import { LetterCard, MessageBody, Pill, Poster, RecipientRow } from './messageDetailParts';
@@ -35,6 +36,16 @@ import { displayTitle, formatMessageDate, recipientLabel } from './messageTexts'
 // Each opening writes a file of its own: an opening that a closed screen
 // left running must never delete the file a reopened screen plays from.
 let openings = 0;
+
+// Nothing decrypted outlives its use: the player goes first, then its file.
+function letGo(
+  files: PrivateFiles,
+  player: VideoPlayback | null,
+  file: TempFile | null,
+): Promise<void> {
+  player?.release();
+  return file ? files.delete(file).catch(() => undefined) : Promise.resolve();
+}
 
 /** One message: its letter or its video (fetched only when asked), recipient and actions. */
 export function MessageDetailScreen({ message: input }: { message: DecryptedMessage }) {
@@ -58,13 +69,7 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
   });
   const opening = useRef<AbortController | null>(null);
   // Redraws when the held player fails, so its poster offers the video again.
-  const playerStatus = useSyncExternalStore(
-    useCallback(
-      (listener: () => void) => player?.subscribe(listener) ?? (() => undefined),
-      [player],
-    ),
-    () => player?.state.status ?? null,
-  );
+  const playerStatus = usePlayback(player)?.status ?? null;
 
   const message = list?.find((m) => m.id === input.id) ?? input;
   const isVideo = isVideoMessage(input);
@@ -74,10 +79,7 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
   useEffect(
     () => () => {
       opening.current?.abort();
-      // Nothing decrypted outlives the screen: the player goes first, then its file.
-      const { player: playing, file } = held.current;
-      playing?.release();
-      if (file) void files.delete(file).catch(() => undefined);
+      void letGo(files, held.current.player, held.current.file);
     },
     [files],
   );
@@ -86,8 +88,7 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
     // A player that failed while playing is let go, with its file, before the next one.
     const stale = held.current;
     held.current = { player: null, file: null };
-    stale.player?.release();
-    if (stale.file) void files.delete(stale.file).catch(() => undefined);
+    void letGo(files, stale.player, stale.file);
     setPlayer(null);
     setLoading(true);
     setVideoError(null);
@@ -106,8 +107,7 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
       await playback.initialize();
       playback.setLooping(false);
       if (!mounted.current) {
-        playback.release();
-        await files.delete(file).catch(() => undefined);
+        await letGo(files, playback, file);
         return;
       }
       playback.play();
@@ -115,9 +115,8 @@ export function MessageDetailScreen({ message: input }: { message: DecryptedMess
       setPlayer(playback);
       setLoading(false);
     } catch (error) {
-      playback?.release();
-      if (file) await files.delete(file).catch(() => undefined);
-      else await writer?.abort().catch(() => undefined);
+      await letGo(files, playback, file);
+      if (!file) await writer?.abort().catch(() => undefined);
       if (mounted.current) {
         setVideoError(error);
         setLoading(false);

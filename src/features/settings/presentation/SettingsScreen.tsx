@@ -14,6 +14,7 @@ import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppButton, AppButtonVariant } from '@/shared/widgets/AppButton';
 import { AppScaffold } from '@/shared/widgets/AppScaffold';
 import { AppSnackBar } from '@/shared/widgets/AppSnackBar';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 import { deleteAccount } from './deleteAccount';
 import { languageName, pickLanguage } from './languageDialog';
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 48,
+    minHeight: MIN_TARGET,
     paddingHorizontal: 12,
     borderRadius: 24,
   },

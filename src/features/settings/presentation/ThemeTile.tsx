@@ -5,6 +5,7 @@ import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import type { ThemeModeName } from '@/features/settings/application/preferencesProviders';
 import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 import { IconBox, RowTexts } from './settingsRows';
 
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 48,
+    minHeight: MIN_TARGET,
     paddingHorizontal: 8,
     paddingVertical: 4,
     // A label too wide beside its icon at a large font goes under it.

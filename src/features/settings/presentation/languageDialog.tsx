@@ -7,6 +7,7 @@ import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppDialog } from '@/shared/widgets/AppDialog';
 import { showAppDialog } from '@/shared/widgets/overlay/overlayStore';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 /** The languages offered, in order; null follows the phone. */
 export const settingsLanguages: ReadonlyArray<{ code: string | null; name: string | null }> = [
@@ -93,6 +94,6 @@ function LanguageRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET },
   name: { flex: 1 },
 });

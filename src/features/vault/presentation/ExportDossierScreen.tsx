@@ -20,6 +20,7 @@ import { AppTextField } from '@/shared/widgets/fields/AppTextField';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
 import { RowControlLook } from '@/shared/widgets/RowSwitch';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 import { dossierPdfServiceProvider } from '../application/dossier/dossierPdfService';
 import { vaultControllerProvider } from '../application/vaultController';
@@ -280,9 +281,9 @@ const styles = StyleSheet.create({
   },
   box: { padding: 14, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, gap: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: MIN_TARGET },
   passwords: { gap: 12 },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  eye: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   error: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
 });

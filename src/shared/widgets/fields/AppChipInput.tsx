@@ -8,6 +8,7 @@ import { FieldFrame } from './FieldFrame';
 import { useFieldSpeech } from './fieldSpeech';
 import { useFieldTheme } from './fieldTheme';
 import { bareInputStyle } from '@/shared/widgets/fields/bareInput';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 export interface AppChipInputProps {
   label: string;
@@ -131,8 +132,8 @@ const styles = StyleSheet.create({
   entryRow: { flexDirection: 'row', alignItems: 'center' },
   input: { ...bareInputStyle, flex: 1 },
   addButton: {
-    width: 48,
-    height: 48,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     marginVertical: -4,
     borderRadius: 24,
     alignItems: 'center',
@@ -150,8 +151,8 @@ const styles = StyleSheet.create({
   },
   // A 48 px target over the chip's small cross, without making the chip taller.
   chipRemove: {
-    width: 48,
-    height: 48,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     marginVertical: -16,
     marginLeft: -16,
     marginRight: -16,

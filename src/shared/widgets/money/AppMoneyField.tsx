@@ -20,6 +20,7 @@ import { useMountedRef } from '@/shared/widgets/useMountedRef';
 
 import { afterNewValue, readTypedAmount, type AmountTextState } from './moneyValue';
 import { bareInputStyle } from '@/shared/widgets/fields/bareInput';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 export interface AppMoneyFieldProps {
   label: string;
@@ -168,10 +169,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingLeft: 6,
     paddingRight: 2,
-    minHeight: 48,
-    minWidth: 48,
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
   },
   rule: { width: 1, height: 18, marginLeft: 6, marginRight: 8 },
-  input: { ...bareInputStyle, flex: 1, minHeight: 48 },
+  input: { ...bareInputStyle, flex: 1, minHeight: MIN_TARGET },
   words: { textAlign: 'right', paddingHorizontal: 4, paddingTop: 4 },
 });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { AppNavigator } from '@/core/navigation/appNavigator';
+import { useCloseOwnPage } from '@/core/navigation/useCloseOwnPage';
 import { debugLog } from '@/shared/utils/debugLog';
 import { systemUiProvider, videoPlayerProvider } from '@/core/state/platformProviders';
 import { textForm } from '@/shared/utils/errorText';
@@ -65,12 +66,13 @@ function Picture({ player }: { player: VideoPlayback }) {
 function ExitButton() {
   const insets = useSafeAreaInsets();
   const l10n = useAppLocalizations();
+  const close = useCloseOwnPage();
   return (
     <Pressable
       testID="fullscreen-video-exit"
       accessibilityRole="button"
       accessibilityLabel={l10n.tr('a11y.exitFullScreen')}
-      onPress={() => AppNavigator.pop()}
+      onPress={() => close()}
       style={[videoCornerButton.circle, { top: insets.top + 8, left: 8 }]}
     >
       <Icon source="fullscreen-exit" size={22} color="#FFFFFF" />

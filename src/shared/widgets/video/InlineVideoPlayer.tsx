@@ -6,6 +6,7 @@ import { useAtomValue } from 'jotai';
 import { useAppLocalizations } from '@/core/l10n/localizationProviders';
 import { videoPlayerProvider } from '@/core/state/platformProviders';
 import type { VideoPlayback } from '@/platform/videoPlayer/types';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 import { isShownFullscreen, subscribeFullscreen } from './fullscreenPlayers';
 import { PlayPauseOverlay } from './PlayPauseOverlay';
@@ -57,8 +58,8 @@ export function InlineVideoPlayer({
 export const videoCornerButton = StyleSheet.create({
   circle: {
     position: 'absolute',
-    width: 48,
-    height: 48,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',

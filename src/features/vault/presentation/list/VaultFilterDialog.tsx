@@ -8,6 +8,7 @@ import { AppText } from '@/shared/widgets/AppText';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
 import { useOverlayClose } from '@/shared/widgets/overlay/AppOverlayHost';
 import { showAppDialog } from '@/shared/widgets/overlay/overlayStore';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 import { FilterChip } from './VaultListControls';
 import type { CategoryCount, NomineeFilter } from './vaultListLogic';
@@ -131,6 +132,6 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 8,
     paddingHorizontal: 6,
-    minHeight: 48,
+    minHeight: MIN_TARGET,
   },
 });

@@ -5,6 +5,7 @@ import { withOpacity } from '@/shared/theme/colors';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { AppText } from '@/shared/widgets/AppText';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
+import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
 import { chipText, type CategoryCount } from './vaultListLogic';
 
@@ -167,7 +168,12 @@ const styles = StyleSheet.create({
   chipsRow: { flexGrow: 0 },
   // The chips' 48 px targets make up most of the row's height.
   chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 2 },
-  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  target: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
   bar: {
     flexDirection: 'row',
@@ -182,8 +188,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 2,
     paddingHorizontal: 6,
-    minHeight: 48,
-    minWidth: 48,
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
   },
   circle: {
     width: 40,

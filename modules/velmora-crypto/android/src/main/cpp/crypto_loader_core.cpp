@@ -172,15 +172,6 @@ void CryptoLoaderCore::read(NativeId buffer, uint8_t* out, int64_t length) {
   if (length > 0) std::memcpy(out, it->second.ptr, static_cast<size_t>(length));
 }
 
-int64_t CryptoLoaderCore::readPointerSized(NativeId cell) {
-  std::lock_guard<std::mutex> lock(mutex_);
-  Entry& entry = find(cell, Kind::Allocation, "allocation");
-  if (entry.size < static_cast<int64_t>(sizeof(intptr_t))) throw LoaderError("cell too small");
-  intptr_t value;
-  std::memcpy(&value, entry.ptr, sizeof value);
-  return static_cast<int64_t>(value);
-}
-
 NativeId CryptoLoaderCore::sessionFromVmk(NativeId fn, NativeId key, int64_t keyLength) {
   std::lock_guard<std::mutex> lock(mutex_);
   auto call = asFunction<SessionFromVmkFn>(find(fn, Kind::Symbol, "symbol").ptr);

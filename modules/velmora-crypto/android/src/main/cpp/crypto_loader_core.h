@@ -42,9 +42,6 @@ class CryptoLoaderCore {
   void free(NativeId buffer);
   void write(NativeId buffer, const uint8_t* bytes, int64_t length);
   void read(NativeId buffer, uint8_t* out, int64_t length);
-  /// Reads the pointer-sized signed integer at the start of an allocation.
-  int64_t readPointerSized(NativeId cell);
-
   /// vl_session_from_vmk(key, keyLength); 0 when the library answers null.
   NativeId sessionFromVmk(NativeId fn, NativeId key, int64_t keyLength);
   /// vl_session_free(handle); the session's id is gone afterwards.

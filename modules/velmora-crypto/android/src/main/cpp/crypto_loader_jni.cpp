@@ -111,10 +111,6 @@ void nativeRead(JNIEnv* env, jobject, jint buffer, jobject target, jint length) 
   guardedVoid(env, [&] { core().read(buffer, directBytes(env, target, length), length); });
 }
 
-jlong nativeReadPointerSized(JNIEnv* env, jobject, jint cell) {
-  return guarded(env, jlong{0}, [&] { return static_cast<jlong>(core().readPointerSized(cell)); });
-}
-
 jint nativeSessionFromVmk(JNIEnv* env, jobject, jint fn, jint key, jlong keyLength) {
   return guarded(env, jint{0}, [&] { return core().sessionFromVmk(fn, key, keyLength); });
 }
@@ -160,8 +156,6 @@ const JNINativeMethod kMethods[] = {
      reinterpret_cast<void*>(nativeWrite)},
     {const_cast<char*>("read"), const_cast<char*>("(ILjava/nio/ByteBuffer;I)V"),
      reinterpret_cast<void*>(nativeRead)},
-    {const_cast<char*>("readPointerSized"), const_cast<char*>("(I)J"),
-     reinterpret_cast<void*>(nativeReadPointerSized)},
     {const_cast<char*>("sessionFromVmk"), const_cast<char*>("(IIJ)I"),
      reinterpret_cast<void*>(nativeSessionFromVmk)},
     {const_cast<char*>("sessionFree"), const_cast<char*>("(II)V"),

@@ -18,7 +18,6 @@ internal object CryptoLoaderNative {
   external fun free(buffer: Int)
   external fun write(buffer: Int, source: ByteBuffer, length: Int)
   external fun read(buffer: Int, target: ByteBuffer, length: Int)
-  external fun readPointerSized(cell: Int): Long
   external fun sessionFromVmk(fn: Int, key: Int, keyLength: Long): Int
   external fun sessionFree(fn: Int, session: Int)
   /**

@@ -53,11 +53,6 @@ class VelmoraCryptoModule : Module() {
       CryptoLoaderNative.read(buffer, target.toDirectBuffer(), target.byteLength)
     }
 
-    // As decimal text: a JavaScript number cannot hold every 64-bit value.
-    Function("readPointerSized") { cell: Int ->
-      CryptoLoaderNative.readPointerSized(cell).toString()
-    }
-
     Function("sessionFromVmk") { fn: Int, key: Int, keyLength: Long ->
       CryptoLoaderNative.sessionFromVmk(fn, key, keyLength)
     }
@@ -67,7 +62,7 @@ class VelmoraCryptoModule : Module() {
     }
 
     // The output's id with the length the library reported, the length as
-    // decimal text like readPointerSized's. The inputs are wrapped, not copied.
+    // decimal text, since a JavaScript number cannot hold every 64-bit value. The inputs are wrapped, not copied.
     Function("crypt") { fn: Int, session: Int, ad: Uint8Array, data: Uint8Array ->
       val reported = LongArray(1)
       val output =
