@@ -302,11 +302,11 @@ describe('vault benchmark', () => {
       const spread = (values: number[]) =>
         `${median(values).toFixed(1)} ms (min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)})`;
       print(
-        `15 MiB attachment upload: service ${spread(times.up)}; raw PUTs ${spread(times.put)}; ` +
+        `15 MiB attachment upload: service ${spread(times.up)}; raw PUTs (the server's init and complete untimed) ${spread(times.put)}; ` +
           `median of paired ratios ${upRatio.toFixed(2)} (min ${Math.min(...upRatios).toFixed(2)}, max ${Math.max(...upRatios).toFixed(2)})`,
       );
       print(
-        `15 MiB attachment download: service ${spread(times.down)}; raw GETs and decryption ${spread(times.get)}; ` +
+        `15 MiB attachment download: service ${spread(times.down)}; raw GETs and decryption (the address call untimed) ${spread(times.get)}; ` +
           `median of paired ratios ${downRatio.toFixed(2)} (min ${Math.min(...downRatios).toFixed(2)}, max ${Math.max(...downRatios).toFixed(2)})`,
       );
       print(

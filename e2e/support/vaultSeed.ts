@@ -44,13 +44,6 @@ export function sealRecord(session: PageSession, id: string, plaintext: string):
   return Buffer.concat([Buffer.from([1]), nonce, body]);
 }
 
-export function openRecord(session: PageSession, id: string, envelope: Uint8Array): unknown {
-  const plain = gcm(session.sessionKey, envelope.subarray(1, 13), uuidBytes(id)).decrypt(
-    envelope.subarray(13),
-  );
-  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain));
-}
-
 export type SeedRecord = readonly [category: string, fields: Record<string, unknown>];
 
 /** Stores the records in order, a few at a time; returns their ids. */
