@@ -18,7 +18,7 @@ import { AppText } from '@/shared/widgets/AppText';
 import { AppToast } from '@/shared/widgets/AppToast';
 import { AppTextField } from '@/shared/widgets/fields/AppTextField';
 import { FieldIcon } from '@/shared/widgets/fields/fieldIcon';
-import { RowControlLook } from '@/shared/widgets/RowSwitch';
+import { RowControlLook, toggleRowProps } from '@/shared/widgets/RowSwitch';
 import { useMountedRef } from '@/shared/widgets/useMountedRef';
 import { MIN_TARGET } from '@/shared/widgets/touchTarget';
 
@@ -145,8 +145,7 @@ export function ExportDossierScreen() {
         <Pressable
           style={styles.switchRow}
           onPress={() => setProtect(!protect)}
-          accessibilityRole="switch"
-          aria-checked={protect}
+          {...toggleRowProps(protect)}
           testID="dossier-protect"
         >
           <View style={styles.grow}>

@@ -91,9 +91,8 @@ export function RecordDetailScreen() {
           AppToast.showDelete(l10n.tr('toast.recordDeleted'), { outlivesPage: true });
         return true;
       },
-      afterDelete: () => {
-        if (mounted.current) closeOwnPage();
-      },
+      // Does nothing once the page has left the stack.
+      afterDelete: () => closeOwnPage(),
     });
   };
 

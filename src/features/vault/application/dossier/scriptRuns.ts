@@ -81,8 +81,9 @@ function place(grapheme: string, fonts: FontCoverages): ScriptRun {
     for (const font of preference(codePoints[0] ?? 0)) {
       const has = fonts[font];
       if (codePoints.every((code) => ignorable(code) || has(code))) {
+        // Not every mark is ignorable, so at least one is kept.
         const kept = codePoints.filter((code) => has(code));
-        if (kept.length > 0) return { text: String.fromCodePoint(...kept), font };
+        return { text: String.fromCodePoint(...kept), font };
       }
     }
   }

@@ -153,6 +153,7 @@ export function AttachmentTile({
       {attachments.map((map, index) => {
         const kind = attachmentIcon(map);
         const fileName = mapGet(map, 'name');
+        const shownName = typeof fileName === 'string' ? fileName : l10n.tr('vault.attach.title');
         return (
           <View key={index} style={styles.attachmentLine} testID={`detail-row-${name}-${index}`}>
             <View testID={`detail-row-${name}-${index}-${kind}`}>
@@ -168,7 +169,7 @@ export function AttachmentTile({
                 ellipsizeMode="tail"
                 style={[roles.bodyMedium, { color: theme.colors.onSurface }]}
               >
-                {typeof fileName === 'string' ? fileName : l10n.tr('vault.attach.title')}
+                {shownName}
               </Text>
               <Text style={[roles.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
                 {sizeText(map)}
@@ -177,9 +178,7 @@ export function AttachmentTile({
             <IconButton
               icon="eye-outline"
               onPress={() => onPreview(map)}
-              accessibilityLabel={l10n.tr('a11y.previewFile', {
-                file: typeof fileName === 'string' ? fileName : l10n.tr('vault.attach.title'),
-              })}
+              accessibilityLabel={l10n.tr('a11y.previewFile', { file: shownName })}
               testID={`detail-row-${name}-${index}-preview`}
               style={iconTarget}
             />
